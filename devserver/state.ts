@@ -1,0 +1,106 @@
+// The server's memory. Nothing is written to disk: every start, and every test reset, begins
+// from the sample data again.
+import { randomBytes, scryptSync, timingSafeEqual } from 'node:crypto'
+import { SAMPLE_DOCS } from './data/docs'
+import { accountSeeds, type AccountSeed } from './data/users'
+
+export interface Account extends Omit<AccountSeed, 'password' | 'boughtDown' | 'boughtRead'> {
+  passwordHash: Buffer | null
+  collects: string[] // aids, newest first
+  reported: Set<string>
+  boughtDown: Set<string>
+  boughtRead: Set<string>
+}
+
+export interface Script {
+  path: string
+  method?: string
+  times: number
+  code?: number
+  message?: string
+  data?: unknown
+  delayMs?: number
+  brokenBody?: boolean
+  refuse?: boolean
+  status?: number
+}
+
+export interface UpgradeOffer {
+  version: string
+  note: string
+  url: string
+}
+
+export interface State {
+  accounts: Map<number, Account>
+  tokens: Map<string, number>
+  nextMid: number
+  /** WeChat identities waiting for the account choice: unionid -> member ids. */
+  wxPending: Map<string, number[]>
+  smsSent: { mobile: string; type: string; at: number }[]
+  reports: { mid: number; aid: string; type: number; reason: string; at: number }[]
+  readStats: { mid: number; at: number; records: unknown[] }[]
+  stats: { name: string; data: unknown; at: number }[]
+  upgrade: UpgradeOffer | null
+  /** Preview requests seen per still-rendering document. */
+  previewPolls: Map<string, number>
+  scripts: Script[]
+}
+
+// One fixed salt per run is enough here; hashing once keeps resets cheap.
+const salt = randomBytes(16)
+const hashCache = new Map<string, Buffer>()
+
+export function hashPassword(password: string): Buffer {
+  let h = hashCache.get(password)
+  if (!h) {
+    h = scryptSync(password, salt, 32, { N: 1024 })
+    hashCache.set(password, h)
+  }
+  return h
+}
+
+export function passwordMatches(account: Account, password: string): boolean {
+  if (!account.passwordHash) return false
+  return timingSafeEqual(account.passwordHash, scryptSync(password, salt, 32, { N: 1024 }))
+}
+
+/** Caps a log list so that a long test run cannot grow memory without bound. */
+export function pushCapped<T>(list: T[], item: T, max = 500): void {
+  list.push(item)
+  if (list.length > max) list.splice(0, list.length - max)
+}
+
+export function createState(): State {
+  const accounts = new Map<number, Account>()
+  for (const seed of accountSeeds({ boughtDown: SAMPLE_DOCS.boughtDown, boughtRead: SAMPLE_DOCS.boughtRead })) {
+    const { password, boughtDown, boughtRead, ...rest } = seed
+    accounts.set(seed.mid, {
+      ...structuredClone(rest),
+      passwordHash: password ? hashPassword(password) : null,
+      collects: [],
+      reported: new Set(),
+      boughtDown: new Set(boughtDown),
+      boughtRead: new Set(boughtRead),
+    })
+  }
+  return {
+    accounts,
+    tokens: new Map(),
+    nextMid: 10100,
+    wxPending: new Map(),
+    smsSent: [],
+    reports: [],
+    readStats: [],
+    stats: [],
+    upgrade: null,
+    previewPolls: new Map(),
+    scripts: [],
+  }
+}
+
+export function issueToken(state: State, mid: number): string {
+  const token = randomBytes(16).toString('hex')
+  state.tokens.set(token, mid)
+  return token
+}

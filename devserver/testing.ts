@@ -1,0 +1,29 @@
+// Helpers for the server's own tests: requests as the app sends them.
+import type { FastifyInstance } from 'fastify'
+import { TEST_LOGIN } from './data/users'
+
+export const IDENT = 'app=APP&version=3.4.0&deviceid=test-device&device=android'
+
+// Answers are read loosely in tests; each test asserts the fields it cares about.
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+export type Body = { code: number; data: any; message: string; status?: number }
+
+/** A GET as the request wrapper builds it: identification, token, then the call's parameters. */
+export async function call(app: FastifyInstance, path: string, query: Record<string, string | number> = {}, token?: string) {
+  const qs = new URLSearchParams(Object.entries(query).map(([k, v]) => [k, String(v)])).toString()
+  const url = `${path}?${IDENT}${token ? `&token=${token}` : ''}${qs ? `&${qs}` : ''}`
+  const res = await app.inject({ method: 'GET', url })
+  return { status: res.statusCode, body: res.json() as Body }
+}
+
+export async function post(app: FastifyInstance, url: string, payload: object) {
+  const res = await app.inject({ method: 'POST', url, payload: payload as Record<string, unknown> })
+  return { status: res.statusCode, body: res.json() as Body }
+}
+
+/** Signs the password test user in and returns its token. */
+export async function signIn(app: FastifyInstance, username: string = TEST_LOGIN.mobile, password: string = TEST_LOGIN.password) {
+  const { body } = await call(app, '/api/applet/login/passwordLogin', { username, password, captcha: TEST_LOGIN.captcha, device: 'test-device' })
+  if (body.code !== 200) throw new Error(`login failed: ${body.message}`)
+  return body.data.token as string
+}

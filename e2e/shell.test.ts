@@ -1,0 +1,105 @@
+import { test, expect } from '@playwright/test'
+import { openApp, resetServer, topPage } from './helpers'
+
+interface E2EWindow {
+  kit: { navigateTo: (o: object) => Promise<{ errMsg: string }>; navigateBack: () => Promise<unknown> }
+  pageTable: { path: string; style: { navigationBarTitleText?: string; transparent?: boolean } }[]
+}
+
+const tabRoutes = ['pages/index/index', 'pages/vip/vip', 'pages/message/message', 'pages/userCenter/userCenter']
+
+test.beforeEach(async ({ request }) => resetServer(request))
+
+test('first start on Android asks for consent once', async ({ page }) => {
+  await openApp(page, '/', { privacyAccepted: false })
+  const prompt = page.getByRole('dialog')
+  await expect(prompt.getByText('温馨提示')).toBeVisible()
+  await expect(prompt.getByRole('link', { name: '《隐私政策》' })).toHaveAttribute('href', /home\/help\/privacy$/)
+  await expect(prompt.getByRole('link', { name: '《用户协议》' })).toHaveAttribute('href', /home\/help\/agreement$/)
+  await page.screenshot({ path: 'test-results/shots/privacy.png' })
+  await prompt.getByRole('button', { name: '同意', exact: true }).click()
+  await expect(prompt).toBeHidden()
+  await expect(page.locator('.kit-tabbar')).toBeVisible()
+  await page.reload()
+  await expect(page.locator('.kit-tabbar')).toBeVisible()
+  await expect(page.getByText('温馨提示')).toHaveCount(0)
+})
+
+test('iOS starts without the prompt', async ({ page }) => {
+  await openApp(page, '/', { os: 'ios', privacyAccepted: false })
+  await expect(page.locator('.kit-tabbar')).toBeVisible()
+  await expect(page.getByText('温馨提示')).toHaveCount(0)
+})
+
+test('the four tabs switch and show their pages', async ({ page }) => {
+  await openApp(page)
+  const tabs = page.locator('.kit-tabbar__item')
+  await expect(tabs).toHaveText(['首页', '会员', '消息', '我的'])
+  for (const [name, route] of [['会员', 'pages/vip/vip'], ['消息', 'pages/message/message'], ['我的', 'pages/userCenter/userCenter'], ['首页', 'pages/index/index']]) {
+    await tabs.filter({ hasText: name }).click()
+    await expect(topPage(page)).toHaveAttribute('data-route', route)
+    await expect(page).toHaveURL(new RegExp(`/${route}$`))
+  }
+  await page.screenshot({ path: 'test-results/shots/tabs.png' })
+})
+
+test('every page of the table opens with its title', async ({ page }) => {
+  await openApp(page)
+  await expect(page.locator('.kit-tabbar')).toBeVisible()
+  const table = await page.evaluate(() => (window as unknown as E2EWindow).pageTable)
+  expect(table.length).toBe(62)
+  for (const entry of table) {
+    if (entry.style.transparent || tabRoutes.includes(entry.path)) continue
+    const res = await page.evaluate((url) => (window as unknown as E2EWindow).kit.navigateTo({ url, animationType: 'none' }), '/' + entry.path)
+    expect(res.errMsg, entry.path).toBe('navigateTo:ok')
+    const top = topPage(page)
+    await expect(top).toHaveAttribute('data-route', entry.path)
+    const title = entry.style.navigationBarTitleText
+    if (title) await expect(top.locator('h1').first(), entry.path).toHaveText(title)
+    await page.evaluate(() => (window as unknown as E2EWindow).kit.navigateBack())
+  }
+})
+
+test('a title-bar button reaches its page', async ({ page }) => {
+  await openApp(page, '/subpages/message/chat/chat')
+  await page.getByRole('button', { name: '菜单' }).click()
+  await expect(topPage(page).getByText('已点击：menu')).toBeVisible()
+  await openApp(page, '/subpages/user/doc/offline')
+  await page.getByRole('button', { name: '编辑' }).click()
+  await expect(topPage(page).getByText('已点击：编辑')).toBeVisible()
+})
+
+test('the back button closes a page and a reload keeps it', async ({ page }) => {
+  await openApp(page, '/subpages/search/search?kw=a%26b')
+  await expect(topPage(page)).toHaveAttribute('data-route', 'subpages/search/search')
+  await expect(page).toHaveURL(/\/subpages\/search\/search\?kw=a%26b$/)
+  await page.reload()
+  await expect(topPage(page)).toHaveAttribute('data-route', 'subpages/search/search')
+  await page.evaluate(() => history.back())
+  await expect(topPage(page)).toHaveAttribute('data-route', 'pages/index/index')
+  await expect(page).toHaveURL(/\/pages\/index\/index$/)
+  await page.evaluate(() => (window as unknown as E2EWindow).kit.navigateTo({ url: '/pages/detail/detail?aid=x&senddate=20240101' }))
+  await topPage(page).getByRole('button', { name: '返回' }).click()
+  await expect(topPage(page)).toHaveAttribute('data-route', 'pages/index/index')
+})
+
+test('a transparent page leaves the page below visible', async ({ page }) => {
+  await openApp(page, '/subpages/more/about/about')
+  await page.evaluate(() => (window as unknown as E2EWindow).kit.navigateTo({ url: '/pages/popup/popup' }))
+  await expect(page.locator('.kit-page[data-route="pages/popup/popup"]')).toBeVisible()
+  await expect(page.locator('.kit-page[data-route="subpages/more/about/about"]')).toBeVisible()
+  await expect(page.locator('.kit-page[data-route="subpages/more/about/about"] h1')).toHaveText('关于我们')
+  await page.screenshot({ path: 'test-results/shots/transparent.png' })
+})
+
+test('a newer version opens the update page over a dimmed page', async ({ page, request }) => {
+  await request.post('/__test/upgrade', { data: { version: '9.9.9', note: '新版本说明', url: 'https://example.com/app' } })
+  await openApp(page)
+  const update = page.locator('.kit-page[data-route="kit/upgrade/update"]')
+  await expect(update.getByText('发现新版本 9.9.9')).toBeVisible()
+  await expect(update).toHaveCSS('background-color', 'rgba(0, 0, 0, 0.5)')
+  await expect(page.locator('.kit-page[data-route="pages/index/index"]')).toBeVisible()
+  await page.screenshot({ path: 'test-results/shots/update.png' })
+  await update.getByRole('button', { name: '以后再说' }).click()
+  await expect(update).toHaveCount(0)
+})

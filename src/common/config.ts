@@ -1,0 +1,53 @@
+// Everything that changes from one deployment to another. Base addresses come from the build's
+// environment (VITE_HOST_*); without them they point at the server that serves the app.
+import { kit } from '@/platform'
+import { REFRESH_ICON } from '@/static/refreshIcon'
+import defaultCover from '@/static/images/default-cover.svg?url'
+import defaultAvatar from '@/static/images/default-avatar.svg?url'
+
+export type HostKey = 'api' | 'timapi' | 'openapi' | 'm'
+
+export interface AppConfig {
+  env: string
+  host: Record<HostKey, string>
+  article: { service: string; conceal: string }
+  contacts: { qq: number }
+  type: 'APP'
+  version: string
+  deviceId: string
+  defaultImg: string
+  defaultAvatarUrl: string
+  refreshIcon: string
+}
+
+const env = import.meta.env
+
+function base(value: string | undefined, fallbackPath: string): string {
+  const origin = globalThis.location?.origin ?? 'http://localhost:8080'
+  const text = value || origin + fallbackPath
+  return text.endsWith('/') ? text : text + '/'
+}
+
+function build(): AppConfig {
+  const api = base(env.VITE_HOST_API, '/api/')
+  const m = base(env.VITE_HOST_M, '/m/')
+  return {
+    env: 'production',
+    host: {
+      api,
+      timapi: base(env.VITE_HOST_TIMAPI, '/api/'),
+      openapi: base(env.VITE_HOST_OPENAPI, '/openapi/'),
+      m,
+    },
+    article: { service: m + 'home/help/agreement', conceal: m + 'home/help/privacy' },
+    contacts: { qq: Number(env.VITE_CONTACT_QQ || 88888888) },
+    type: 'APP',
+    version: kit.getSystemInfoSync().appVersion || '3.0.0',
+    deviceId: kit.getSystemInfoSync().deviceId,
+    defaultImg: env.VITE_DEFAULT_IMG || defaultCover,
+    defaultAvatarUrl: env.VITE_DEFAULT_AVATAR || defaultAvatar,
+    refreshIcon: REFRESH_ICON,
+  }
+}
+
+export const appConfig: Readonly<AppConfig> = Object.freeze(build())

@@ -1,0 +1,18 @@
+// Process start: the page table, the store, the control kit's defaults, then the app.
+import { createApp } from 'vue'
+import { createPinia } from 'pinia'
+import App from './App.vue'
+import { pagesConfig } from './pages'
+import { registerPages } from '@/platform/pages/registry'
+import { getApp, kit } from '@/platform'
+import { setDialogDefaultWidth, setOverlayTarget } from '@/platform/ui'
+import './styles/app.css'
+
+registerPages(pagesConfig)
+setDialogDefaultWidth('calc(560 * var(--rpx))')
+setOverlayTarget('#kit-frame')
+
+const store = createPinia()
+getApp().globalData.store = store
+createApp(App).use(store).mount('#app')
+if (kit.settings.debug) Object.assign(window, { kit, pageTable: pagesConfig.pages })

@@ -1,0 +1,55 @@
+// The kit: everything the app asks of the phone. The app reaches the browser only through here,
+// so that a native shell can take over any facility later.
+import * as stack from './pages/stack'
+import * as view from './pages/view'
+import * as tabBar from './tabbar/state'
+import * as storage from './storage'
+import * as http from './http'
+import * as ui from './ui'
+import * as device from './device'
+import * as clipboard from './clipboard'
+import * as bus from './bus'
+import * as files from './files'
+import * as stats from './stats'
+import { checkUpgrade } from './upgrade'
+import { getApp } from './app'
+import { settings } from './settings'
+
+export const kit = {
+  ...stack,
+  ...view,
+  ...tabBar,
+  ...storage,
+  ...http,
+  ...ui,
+  ...device,
+  ...clipboard,
+  ...bus,
+  files,
+  stats,
+  upgrade: { checkUpgrade },
+  getApp,
+  settings,
+}
+
+export type Kit = typeof kit
+
+export {
+  onLoad,
+  onShow,
+  onHide,
+  onReady,
+  onUnload,
+  onPullDownRefresh,
+  onReachBottom,
+  onPageScroll,
+  onBackPress,
+  onNavigationBarButtonTap,
+  getOpenerEventChannel,
+} from './pages/context'
+export { getApp, defineAppHooks } from './app'
+export { buildQuery, withQuery, parseQuery } from './query'
+export type { Query, QueryValue } from './query'
+export type { OsName } from './settings'
+export type { NavResult, WindowOptions, PageEntry, TabBarConfig, AnimationType } from './pages/types'
+export type { EventChannel } from './pages/eventChannel'
