@@ -78,7 +78,7 @@ describe('overlays stay inside the frame', () => {
     frame.id = 'kit-frame'
     document.body.appendChild(frame)
     ui.showToast({ title: 'b' })
-    void ui.showModal({ content: 'c' })
+    await ui.showModal({ content: 'c' })
     await ui.previewImage({ urls: ['u'] })
     expect(vant.showToast.mock.calls.map((c) => c[0].teleport)).toEqual(['body', frame])
     expect(vant.showConfirmDialog.mock.calls[0][0].teleport).toBe(frame)
