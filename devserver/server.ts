@@ -6,14 +6,21 @@ import { fileURLToPath } from 'node:url'
 import fastifyStatic from '@fastify/static'
 import Fastify, { type FastifyInstance, type FastifyRequest } from 'fastify'
 import { BadInput, badParams, fail, type DevContext } from './http'
+import { registerChat } from './routes/chat'
 import { registerDoc } from './routes/doc'
+import { registerIm } from './routes/im'
+import { registerGallery } from './routes/gallery'
 import { registerHome } from './routes/home'
 import { registerLogin } from './routes/login'
+import { registerAuth } from './routes/auth'
 import { registerM } from './routes/m'
 import { registerPreview } from './routes/preview'
+import { registerSearch } from './routes/search'
+import { registerStartup } from './routes/startup'
 import { registerStats } from './routes/stats'
 import { registerTest } from './routes/test'
 import { registerUpgrade } from './routes/upgrade'
+import { registerUpload } from './routes/upload'
 import { registerUser } from './routes/user'
 import { pathOf, registerScripts } from './scripts'
 import { createState } from './state'
@@ -65,13 +72,20 @@ export async function createServer(opts: { distDir?: string; logger?: boolean } 
   registerScripts(app, ctx)
 
   registerDoc(app, ctx)
+  registerIm(app, ctx)
+  registerChat(app, ctx)
   registerHome(app, ctx)
   registerLogin(app, ctx)
+  registerAuth(app, ctx)
   registerUser(app, ctx)
   registerUpgrade(app, ctx)
   registerStats(app, ctx)
   registerPreview(app, ctx)
+  registerSearch(app, ctx)
   registerM(app)
+  registerGallery(app)
+  registerStartup(app, ctx)
+  registerUpload(app, ctx)
   if (process.env.DEV_TEST_ROUTES !== '0') registerTest(app, ctx)
 
   await app.register(fastifyStatic, { root: distDir, prefix: '/', wildcard: true, index: ['index.html'] })

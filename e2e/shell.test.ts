@@ -3,9 +3,10 @@ import { openApp, resetServer, topPage } from './helpers'
 
 interface E2EWindow {
   kit: { navigateTo: (o: object) => Promise<{ errMsg: string }>; navigateBack: () => Promise<unknown> }
-  pageTable: { path: string; style: { navigationBarTitleText?: string; transparent?: boolean } }[]
+  pageTable: { path: string; style: { navigationBarTitleText?: string; transparent?: boolean; navigationStyle?: string } }[]
 }
 
+const RETITLED = ['subpages/user/login/login', 'subpages/message/chat/chat']
 const tabRoutes = ['pages/index/index', 'pages/vip/vip', 'pages/message/message', 'pages/userCenter/userCenter']
 
 test.beforeEach(async ({ request }) => resetServer(request))
@@ -54,8 +55,11 @@ test('every page of the table opens with its title', async ({ page }) => {
     expect(res.errMsg, entry.path).toBe('navigateTo:ok')
     const top = topPage(page)
     await expect(top).toHaveAttribute('data-route', entry.path)
+    // Pages that draw their own title bar, or set their title at run time, show their own text.
     const title = entry.style.navigationBarTitleText
-    if (title) await expect(top.locator('h1').first(), entry.path).toHaveText(title)
+    if (title && entry.style.navigationStyle !== 'custom' && !RETITLED.includes(entry.path)) {
+      await expect(top.locator('.kit-navbar__title'), entry.path).toHaveText(title)
+    }
     await page.evaluate(() => (window as unknown as E2EWindow).kit.navigateBack())
   }
 })

@@ -11,6 +11,12 @@ const plain = () => docs.filter((d) => shown(d) && d.pid !== 4 && d.pid !== 5)
 const books = () => docs.filter((d) => shown(d) && d.pid === 5)
 const standards = () => docs.filter((d) => shown(d) && d.isStand)
 
+/**
+ * The sample holds fewer documents and collections than the real feeds send; a feed repeats its
+ * items up to `n` so that every home section pages at least twice.
+ */
+const cycle = <T>(items: T[], n: number): T[] => (items.length ? Array.from({ length: n }, (_, i) => items[i % items.length]) : [])
+
 export function registerHome(app: FastifyInstance, ctx: DevContext): void {
   app.get('/api/app/index/config', async () => ok(homeConfig, 'success', 1))
 
@@ -42,8 +48,8 @@ export function registerHome(app: FastifyInstance, ctx: DevContext): void {
         docs: c.docs.map((d) => ({ fileType: d.fileType, title: d.title })),
       })),
       top100: {
-        '1day': [...rows].sort((a, b) => b.docCount - a.docCount),
-        '3days': [...rows].reverse(),
+        '1day': cycle([...rows].sort((a, b) => b.docCount - a.docCount), 24),
+        '3days': cycle([...rows].reverse(), 20),
       },
     }, 'success', 1)
   })
@@ -60,7 +66,7 @@ export function registerHome(app: FastifyInstance, ctx: DevContext): void {
         { name: '即将实施', list: all.filter((d) => d.standStatus === 3).map(entry) },
         { name: '国际标准', list: all.filter((d) => d.gwType > 0).map(entry) },
       ],
-      hot: all.map(docRow),
+      hot: cycle(all, 20).map(docRow),
     }, 'success', 1)
   })
 
@@ -74,7 +80,7 @@ export function registerHome(app: FastifyInstance, ctx: DevContext): void {
         hot: [...all].sort((a, b) => b.clicks - a.clicks).slice(0, 5).map(bookRow),
         downs: [...all].sort((a, b) => b.score - a.score).slice(0, 5).map(bookRow),
       },
-      collect: bookCollections.map((c) => ({
+      collect: cycle(bookCollections, 18).map((c) => ({
         id: c.id, sendDate: c.sendDate, title: c.title, docs: c.docs.map((d) => ({ litpic: coverUrl(d.aid) })),
       })),
     }, 'success', 1)
@@ -82,7 +88,7 @@ export function registerHome(app: FastifyInstance, ctx: DevContext): void {
 
   app.get('/api/app/index/free', async (req) => {
     const size = int(params(req), 'pageSize', 1, 100, 100)
-    return ok(docs.filter((d) => shown(d) && d.money === 0).slice(0, size).map(docRow), 'success', 1)
+    return ok(cycle(docs.filter((d) => shown(d) && d.money === 0), size).map(docRow), 'success', 1)
   })
 
   app.post('/api/app/sharedoc', async (req) => {

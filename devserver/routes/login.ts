@@ -5,6 +5,7 @@ import { TEST_LOGIN } from '../data/users'
 import { badParams, fail, MOBILE, ok, params, text, type DevContext } from '../http'
 import { captchaSvg } from '../svg'
 import { issueToken, passwordMatches, pushCapped, type Account, type State } from '../state'
+import { checkCaptcha, checkSmsCode, deviceOf, issueCaptcha, issueSmsCode } from './auth'
 
 const WX_MULTI_UNIONID = 'wx-union-multi'
 const WX_SINGLE_UNIONID = 'wx-union-single'
@@ -32,11 +33,13 @@ function register(state: State, mobile: string): Account {
 export function registerLogin(app: FastifyInstance, ctx: DevContext): void {
   app.get('/api/applet/code/getGraphCode', async (req, reply) => {
     const p = params(req)
-    text(p, 'device', 128)
+    const device = deviceOf(p)
     text(p, 'action', 20)
     const v = text(p, 'v', 40)
     const seed = [...v].reduce((n, c) => (n * 31 + c.charCodeAt(0)) % 9973, 7)
-    return reply.type('image/svg+xml; charset=utf-8').header('cache-control', 'no-store').send(captchaSvg(TEST_LOGIN.captcha, seed))
+    // Each picture is a new code for its device; without a device there is nothing to check it against.
+    const code = device ? issueCaptcha(ctx.state, device) : TEST_LOGIN.captcha
+    return reply.type('image/svg+xml; charset=utf-8').header('cache-control', 'no-store').send(captchaSvg(code, seed))
   })
 
   app.get('/api/applet/login/passwordLogin', async (req) => {
@@ -44,10 +47,10 @@ export function registerLogin(app: FastifyInstance, ctx: DevContext): void {
     const username = text(p, 'username', 60)
     const password = text(p, 'password', 64)
     const captcha = text(p, 'captcha', 10)
-    text(p, 'device', 128)
+    const device = deviceOf(p)
     // Every refusal asks for the picture code again.
     if (!username || !password) return fail(4000, '请输入账号和密码', { isCode: 1 })
-    if (captcha !== TEST_LOGIN.captcha) return fail(4002, '图形验证码错误', { isCode: 1 })
+    if (!checkCaptcha(ctx.state, device, captcha)) return fail(4002, '图形验证码错误', { isCode: 1 })
     const account = [...ctx.state.accounts.values()].find((a) => a.mobile === username || a.username === username || a.email === username)
     if (!account || !passwordMatches(account, password)) return fail(4001, '账号或密码错误', { isCode: 1 })
     return signedIn(ctx.state, account)
@@ -59,6 +62,7 @@ export function registerLogin(app: FastifyInstance, ctx: DevContext): void {
     const type = text(p, 'type', 20)
     if (!MOBILE.test(mobile)) return fail(4003, '请输入正确的手机号码')
     pushCapped(ctx.state.smsSent, { mobile, type, at: Date.now() }, 100)
+    issueSmsCode(ctx.state, deviceOf(p), mobile)
     return ok(null, '发送成功')
   })
 
@@ -67,7 +71,7 @@ export function registerLogin(app: FastifyInstance, ctx: DevContext): void {
     const mobile = text(p, 'mobile', 20)
     const code = text(p, 'code', 10)
     if (!MOBILE.test(mobile)) return fail(4003, '请输入正确的手机号码')
-    if (code !== TEST_LOGIN.smsCode) return fail(4007, '验证码错误')
+    if (!checkSmsCode(ctx.state, deviceOf(p), mobile, code)) return fail(4007, '验证码错误')
     return signedIn(ctx.state, byMobile(ctx.state, mobile) ?? register(ctx.state, mobile))
   })
 

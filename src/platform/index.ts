@@ -10,10 +10,13 @@ import * as device from './device'
 import * as clipboard from './clipboard'
 import * as bus from './bus'
 import * as files from './files'
+import * as share from './share'
 import * as stats from './stats'
+import * as im from './im'
 import { checkUpgrade } from './upgrade'
 import { getApp } from './app'
 import { settings } from './settings'
+import { oauth } from './oauth'
 
 export const kit = {
   ...stack,
@@ -25,11 +28,14 @@ export const kit = {
   ...device,
   ...clipboard,
   ...bus,
+  ...share,
   files,
   stats,
+  im,
   upgrade: { checkUpgrade },
   getApp,
   settings,
+  oauth,
 }
 
 export type Kit = typeof kit

@@ -23,3 +23,30 @@ export const timSeam: TimSeam = {
 export function setTimSeam(impl: Partial<TimSeam>): void {
   Object.assign(timSeam, impl)
 }
+
+/** The reading-statistics store's action that other modules call (`readstat/set`). */
+export interface ReadstatSeam {
+  /** With `fnName` "push": uploads the reading records kept on the device under the current login. */
+  set(options: { fnName: string }): Promise<void>
+}
+
+export const readstatSeam: ReadstatSeam = {
+  set: noop,
+}
+
+export function setReadstatSeam(impl: Partial<ReadstatSeam>): void {
+  Object.assign(readstatSeam, impl)
+}
+
+/** The client-information report made after every login; its result is not used. */
+export interface ClientInfoSeam {
+  getClientInfo(): Promise<void>
+}
+
+export const clientInfoSeam: ClientInfoSeam = {
+  getClientInfo: noop,
+}
+
+export function setClientInfoSeam(impl: Partial<ClientInfoSeam>): void {
+  Object.assign(clientInfoSeam, impl)
+}

@@ -43,6 +43,9 @@ export const loginAccount = (params: PasswordLoginForm) =>
 /** `type` 0 signs out silently; 1 shows "正在退出". */
 export const loginOut = (type: 0 | 1 = 1) => apiRequest<null>({ url: 'applet/user/logout', type, bMsg: '正在退出' })
 
-/** The SMS-code login. */
+/**
+ * The SMS-code login. A refusal (a wrong code) is shown by the request layer and then rejects, so
+ * that the form can release its guard and be sent again.
+ */
 export const mobileLogin = (params: { mobile: string; code: string }) =>
-  apiRequest<LoginData>({ url: 'applet/login/codeLogin', data: params, type: 3, bMsg: '登录中', eMsg: '登录成功', back: true })
+  apiRequest<LoginData>({ url: 'applet/login/codeLogin', data: params, type: 3, bMsg: '登录中', eMsg: '登录成功', back: true, failBack: 1 })

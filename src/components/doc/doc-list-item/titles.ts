@@ -1,0 +1,22 @@
+// Titles of the document rows: the server sends them with HTML entities, and highlighted titles
+// as pieces that become a small HTML fragment for the rich-text view.
+import { htmlEscape, htmlUnEscape } from '@/common/tim/messageFilters'
+
+export { htmlEscape, htmlUnEscape }
+
+export interface HighlightPiece {
+  title: string
+  hight?: boolean | number
+}
+
+export const HIGHLIGHT_COLOR = '#2878FF'
+
+/** The pieces as spans; a piece's text is always text, never markup. */
+export function highlightHtml(pieces: HighlightPiece[] | null | undefined): string {
+  return (pieces ?? [])
+    .map((p) => {
+      const text = htmlEscape(htmlUnEscape(p.title))
+      return p.hight ? `<span style="color:${HIGHLIGHT_COLOR}">${text}</span>` : text
+    })
+    .join('')
+}

@@ -1,0 +1,50 @@
+// Collecting a document from the detail page; a signed-out user signs in first and the collect
+// then happens on its own when the page shows again.
+import type { Ref } from 'vue'
+import { useRootGetters } from '@/store'
+import { useCustomStore } from '@/store/modules/custom'
+import { usePopupStore } from '@/store/modules/popup'
+import { codeIs } from '@/common/api/answer'
+import { cancelCollect as cancelCollectApi, collect as collectApi } from '@/common/api/doc'
+import type { DocMoreInfo, DocRecord } from '@/common/api/types'
+
+export interface CollectHost {
+  basic: Ref<DocRecord | null>
+  moreInfo: Ref<Partial<DocMoreInfo>>
+  loginMsg: Ref<string>
+  toLogin(from: string): void
+  limitRefresh(): void
+}
+
+export function useCollect(host: CollectHost) {
+  const root = useRootGetters()
+  const custom = useCustomStore()
+  const popup = usePopupStore()
+
+  function collect() {
+    if (!root.login) {
+      popup.open({ title: '提示', content: host.loginMsg.value, confirmText: '立即登录', confirm: () => host.toLogin('collect') })
+      return
+    }
+    const basic = host.basic.value
+    if (!basic) return
+    // A failure is shown by the request wrapper and leaves the star as it was.
+    collectApi({ aids: basic.id }).then(() => { host.moreInfo.value.collect = 1 }, () => {})
+  }
+
+  function cancelCollect() {
+    const basic = host.basic.value
+    if (!basic) return
+    cancelCollectApi({ aid: basic.id }).then(() => { host.moreInfo.value.collect = 0 }, () => {})
+  }
+
+  /** After a login asked for by `collect`. */
+  function replay() {
+    if (!codeIs(custom.$state.collect, 1)) return
+    collect()
+    host.limitRefresh()
+    custom.remove('collect')
+  }
+
+  return { collect, cancelCollect, replay }
+}

@@ -1,0 +1,165 @@
+// Paging of a server list: the page says what to fetch in `beforeInit`; this fetches page after
+// page, merges the rows and keeps the footer state that `doc-list` shows.
+import { getCurrentScope, onScopeDispose, reactive, ref, type Ref } from 'vue'
+import { initData, type ListRequestOptions } from '@/common/api/list'
+import type { ApiResponse } from '@/common/api/types'
+
+export type LoadStatus = 'more' | 'loading' | 'noMore' | 'noData'
+
+export interface LoadState {
+  show: boolean
+  status: LoadStatus
+}
+
+/** What the paging needs of the page's `doc-list`. */
+export interface PagedListRef {
+  resetLoadmore: () => void
+  initRefresh: () => void
+}
+
+export interface PagingOptions<Row> {
+  /** Sets `method`, `url` and `params` for the next request; false stops the fetch. */
+  beforeInit: (paging: Paging<Row>) => boolean | Promise<boolean>
+  /** The page's `doc-list`, when it wants the indicators driven. */
+  docList?: Ref<PagedListRef | null | undefined>
+  pagesize?: number
+}
+
+export interface Paging<Row> {
+  dataList: Ref<Row[]>
+  method: Ref<string>
+  page: Ref<number>
+  pagesize: Ref<number>
+  url: Ref<string>
+  params: Ref<Record<string, unknown>>
+  other: Ref<ListRequestOptions>
+  loading: Ref<boolean>
+  showSkeleton: Ref<boolean>
+  /** Kept for pages; the paging never reads or writes it. */
+  end: Ref<boolean>
+  load: LoadState
+  resultMsg: Ref<string>
+  getData: (mode?: number, showLoading?: boolean) => Promise<ApiResponse | false>
+  getQueryParame: () => Record<string, unknown>
+  onReachBottom: () => false | Promise<ApiResponse | false | undefined>
+  pullLoadData: () => Promise<ApiResponse | false | undefined>
+}
+
+type Bag = Record<string, unknown>
+
+/** Rows lie in `data.datas`, `data.data` or `data` itself, depending on the server. */
+function rowsOf(data: unknown): unknown[] {
+  const bag = (data && typeof data === 'object' ? data : {}) as Bag
+  const rows = bag.datas ?? bag.data ?? data
+  return Array.isArray(rows) ? rows : []
+}
+
+function numberOf(v: unknown): number {
+  if (v === undefined || v === null || v === '') return NaN
+  return Number(v)
+}
+
+/** The total is `count`, else `total`; NaN when the answer gives neither as a number. */
+function totalOf(data: unknown): number {
+  const bag = (data && typeof data === 'object' ? data : {}) as Bag
+  const count = numberOf(bag.count)
+  return Number.isFinite(count) ? count : numberOf(bag.total)
+}
+
+export function usePaging<Row = Bag>(options: PagingOptions<Row>): Paging<Row> {
+  const dataList = ref([]) as Ref<Row[]>
+  const method = ref('post')
+  const page = ref(1)
+  const pagesize = ref(options.pagesize ?? 20)
+  const url = ref('')
+  const params = ref<Record<string, unknown>>({})
+  const other = ref<ListRequestOptions>({})
+  const loading = ref(false)
+  const showSkeleton = ref(true)
+  const end = ref(false)
+  const load = reactive<LoadState>({ show: false, status: 'more' })
+  const resultMsg = ref('')
+
+  const timers = new Set<ReturnType<typeof setTimeout>>()
+  if (getCurrentScope()) onScopeDispose(() => timers.forEach(clearTimeout))
+
+  function later(ms: number, fn: () => void) {
+    const t = setTimeout(() => {
+      timers.delete(t)
+      fn()
+    }, ms)
+    timers.add(t)
+  }
+
+  const docList = () => options.docList?.value ?? null
+
+  function getQueryParame() {
+    return { ...params.value }
+  }
+
+  async function getData(mode = 0, showLoading = true): Promise<ApiResponse | false> {
+    if ((await options.beforeInit(paging)) === false) return false
+    if (showLoading) loading.value = true
+    let body: ApiResponse
+    try {
+      // Always asks to hear of failure codes: a load left pending would keep the footer at
+      // "loading" and the list's end trigger disarmed for good.
+      body = await initData(url.value, getQueryParame(), method.value, { ...other.value, failBack: 1 })
+    } catch (err) {
+      loading.value = false
+      showSkeleton.value = false
+      throw err
+    }
+    const rows = rowsOf(body?.data) as Row[]
+    const total = totalOf(body?.data)
+    resultMsg.value = typeof body?.message === 'string' ? body.message : ''
+    dataList.value = mode === 0 ? rows : [...dataList.value, ...rows]
+    const reachedTotal = Number.isFinite(total) && dataList.value.length >= total
+    load.status = reachedTotal || rows.length === 0 ? 'noMore' : 'more'
+    if (dataList.value.length === 0) load.status = 'noData'
+    load.show = dataList.value.length > 0
+    docList()?.resetLoadmore()
+    later(100, () => {
+      loading.value = false
+      showSkeleton.value = false
+    })
+    return body
+  }
+
+  function onReachBottom() {
+    if (load.status === 'noMore' || load.status === 'noData') return false
+    load.show = true
+    load.status = 'loading'
+    page.value += 1
+    // On a failure (the wrapper has shown it) or a refusal of the hook the same page is asked
+    // again at the next end of list, instead of the footer staying at "loading".
+    const stepBack = () => {
+      page.value -= 1
+      load.status = 'more'
+      docList()?.resetLoadmore()
+    }
+    return getData(1, false).then(
+      (body) => {
+        if (body === false) stepBack()
+        return body
+      },
+      () => {
+        stepBack()
+        return undefined
+      },
+    )
+  }
+
+  function pullLoadData() {
+    page.value = 1
+    return getData(0, false)
+      .catch(() => undefined)
+      .finally(() => docList()?.initRefresh())
+  }
+
+  const paging: Paging<Row> = {
+    dataList, method, page, pagesize, url, params, other, loading, showSkeleton, end, load, resultMsg,
+    getData, getQueryParame, onReachBottom, pullLoadData,
+  }
+  return paging
+}

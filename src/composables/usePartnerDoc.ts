@@ -1,0 +1,14 @@
+// Documents of the designated partner uploaders are read at the partner's own address. Which
+// uploaders these are is a deployment setting: nicknames separated by commas.
+import type { DocRecord } from '@/common/api/types'
+
+const env = import.meta.env as Record<string, string | undefined>
+
+export function partnerNicknames(setting = env.VITE_PARTNER_NICKNAMES): string[] {
+  return (setting ?? '').split(',').map((s) => s.trim()).filter(Boolean)
+}
+
+/** Whether the uploader of `basic` is a designated partner account. */
+export function isPartnerDoc(basic: Pick<DocRecord, 'nickname'> | null | undefined, names = partnerNicknames()): boolean {
+  return !!basic && typeof basic.nickname === 'string' && names.includes(basic.nickname)
+}

@@ -1,0 +1,85 @@
+// What the five home sections share besides their paging: waits that end with the section,
+// opening a document or a collection, and the stand-in for a cover that fails to load.
+import { getCurrentScope, onScopeDispose } from 'vue'
+import { withQuery } from '@/platform'
+import { appConfig } from '@/common/config'
+import { date } from '@/common/utils/date'
+import { useNavigateStore } from '@/store/modules/navigate'
+
+/** What a section's list offers the section (see home-list). */
+export interface SectionList {
+  initRefresh: () => void
+  resetLoadmore: () => void
+}
+
+/** What the container requires of a section. */
+export interface HomeSection {
+  init: (reset?: boolean) => Promise<void>
+}
+
+/** `delay(ms)` resolves after `ms`; once the section is gone it never resolves, so nothing after it runs. */
+export function useDelay() {
+  const timers = new Set<ReturnType<typeof setTimeout>>()
+  let gone = false
+  if (getCurrentScope()) {
+    onScopeDispose(() => {
+      gone = true
+      timers.forEach(clearTimeout)
+      timers.clear()
+    })
+  }
+  return (ms: number) =>
+    new Promise<void>((resolve) => {
+      if (gone) return
+      const t = setTimeout(() => {
+        timers.delete(t)
+        resolve()
+      }, ms)
+      timers.add(t)
+    })
+}
+
+export interface DocKeyed {
+  id: string
+  sendDate: string
+}
+
+export function useOpeners() {
+  const navigate = useNavigateStore()
+  return {
+    openDeatil: (item: DocKeyed) =>
+      navigate.to({ url: withQuery('/pages/detail/detail', { aid: item.id, senddate: item.sendDate }) }),
+    openCollectDetail: (item: DocKeyed) =>
+      navigate.to({ url: withQuery('/subpages/collected/detail', { id: item.id, sendDate: item.sendDate }) }),
+  }
+}
+
+/** The shared image-error handler: the configured default picture takes the cover's place, once. */
+export function onCoverError(event: Event, _item?: unknown) {
+  const img = event.target
+  if (!(img instanceof HTMLImageElement)) return
+  if (img.dataset.fallback) return
+  img.dataset.fallback = '1'
+  img.src = appConfig.defaultImg
+}
+
+/** A list of records, or an empty list for anything else the server may send. */
+export function listOf<T>(value: unknown): T[] {
+  return Array.isArray(value) ? (value as T[]) : []
+}
+
+/** Today as "yyyy/mm/dd". */
+export function today(now = new Date()): string {
+  return date(Math.floor(now.getTime() / 1000), 'Y/m/d') ?? ''
+}
+
+/** The place mark of a ranking row: a numbered badge, gold, silver and bronze for the first three. */
+export function placeMark(place: number): string {
+  const fills: Record<number, string> = { 1: '#F7B500', 2: '#A9B4C2', 3: '#D98B4E' }
+  const fill = fills[place] ?? '#C8CDD3'
+  const svg =
+    `<svg xmlns="http://www.w3.org/2000/svg" width="58" height="58" viewBox="0 0 58 58">` +
+    `<path d="M10 4h38v44l-19-9-19 9z" fill="${fill}"/>` +
+    `<text x="29" y="32" text-anchor="middle" font-family="Arial, Helvetica, sans-serif" font-size="22" font-weight="700" fill="#fff">${Math.trunc(place)}</text></svg>`
+  return `data:image/svg+xml,${encodeURIComponent(svg)}`
+}
