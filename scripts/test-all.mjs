@@ -46,8 +46,10 @@ if (!countVitest('test-results/unit.json') || (!unitOk && failed === 0)) failed+
 const built = run('build', 'npx', ['vite', 'build'])
 if (built) {
   passed++
+  const before = failed
   const e2eOk = run('e2e', 'npx', ['playwright', 'test'])
-  if (!countPlaywright('test-results/e2e.json') && !e2eOk) failed++
+  // A run that could not start (a busy port, a missing browser) reports no failed test: count it.
+  if ((!countPlaywright('test-results/e2e.json') || failed === before) && !e2eOk) failed++
 } else {
   failed++
   console.log('!! build failed: end-to-end journeys not run')

@@ -3,7 +3,8 @@
 // free part growing thirty pages at a time.
 import { nextTick, onScopeDispose, reactive, ref, watch } from 'vue'
 import { codeIs, isRecord } from '@/common/api/answer'
-import type { DocMoreInfo, DocRecord, PreviewData, PreviewParams, PreviewResult } from '@/common/api/types'
+import type { PreviewParams } from '@/common/api/doc'
+import type { DocMoreInfo, DocRecord, PreviewData, PreviewResult } from '@/common/api/types'
 import type { ReadStatCall } from '@/store/modules/readstat'
 
 export type PageStatus = 'hide' | 'pull' | 'init' | 'success' | 'fail'
