@@ -29,5 +29,13 @@ export default defineConfig({
     },
     chunkSizeWarningLimit: 800,
   },
-  server: { proxy: { '/api': 'http://localhost:8080', '/openapi': 'http://localhost:8080', '/m': 'http://localhost:8080', '/__test': 'http://localhost:8080' } },
+  server: {
+    proxy: {
+      '/api': 'http://localhost:8080',
+      '/openapi': 'http://localhost:8080',
+      '/m': 'http://localhost:8080',
+      '/__test': 'http://localhost:8080',
+      '/im': { target: 'ws://localhost:8080', ws: true },
+    },
+  },
 })

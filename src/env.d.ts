@@ -9,6 +9,13 @@ interface ImportMetaEnv {
   readonly VITE_DEFAULT_IMG?: string
   readonly VITE_DEFAULT_AVATAR?: string
   readonly VITE_APP_VERSION?: string
+  /** The app's id with the outside-account and payment providers. */
+  readonly VITE_APP_ID?: string
+  readonly VITE_WX_MINI_ID?: string
+  readonly VITE_HOST_PAY?: string
+  /** The messaging service: its socket address and application id. */
+  readonly VITE_IM_URL?: string
+  readonly VITE_IM_SDKAPPID?: string
 }
 
 declare module '*.vue' {

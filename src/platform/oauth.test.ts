@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
-import { oauth, SANDBOX_WX_MULTI_CODE, type UniverifyStyle } from './oauth'
+import { oauth, SANDBOX_WX_MULTI_CODE, type OneTapStyle } from './oauth'
 
 /** The sandbox views load on first use: waits until one is on screen. */
 async function shown(selector: string): Promise<HTMLElement> {
@@ -56,14 +56,14 @@ describe('the WeChat sandbox sheet', () => {
 })
 
 describe('the one-tap sandbox screen', () => {
-  const style: UniverifyStyle = {
+  const style: OneTapStyle = {
     fullScreen: true,
     authButton: { normalColor: '#2878FF' },
     privacyTerms: { defaultCheckBoxState: false, prefix: '我已阅读并同意', suffix: '并使用本机号码登录', privacyItems: [{ url: 'https://m.test/a', title: '用户协议' }] },
   }
 
   it('needs the terms ticked, answers the carrier\'s authorisation and stays up until closed', async () => {
-    const answer = oauth.login({ provider: 'univerify', univerifyStyle: style })
+    const answer = oauth.login({ provider: 'univerify', oneTapStyle: style })
     const screen = await shown('[aria-label="本机号码一键登录（沙箱）"]')
     expect(screen.textContent).toContain('我已阅读并同意《用户协议》并使用本机号码登录')
     button('本机号码一键登录').click()
@@ -84,7 +84,7 @@ describe('the one-tap sandbox screen', () => {
     ['其他登录方式', 30002],
     ['关闭', 30003],
   ])('"%s" fails with %i and closes', async (label, errCode) => {
-    const answer = oauth.login({ provider: 'univerify', univerifyStyle: style })
+    const answer = oauth.login({ provider: 'univerify', oneTapStyle: style })
     await shown('[aria-label="本机号码一键登录（沙箱）"]')
     ;(label === '关闭' ? document.querySelector<HTMLElement>('[aria-label="关闭"]')! : button(label)).click()
     await expect(answer).rejects.toMatchObject({ errCode })

@@ -7,12 +7,12 @@ import { overlayTarget } from './ui/overlay'
 
 // Loaded on first use, to keep them out of the start-up code.
 const AuthorizeSheet = defineAsyncComponent(() => import('./oauth/AuthorizeSheet.vue'))
-const UniverifyView = defineAsyncComponent(() => import('./oauth/UniverifyView.vue'))
+const OneTapView = defineAsyncComponent(() => import('./oauth/OneTapView.vue'))
 
 export type OAuthService = 'oauth' | 'share' | 'payment' | 'push'
 
 /** The one-tap login screen's settings, as far as the app sets them. */
-export interface UniverifyStyle {
+export interface OneTapStyle {
   fullScreen?: boolean
   icon?: { path: string }
   authButton?: { normalColor?: string }
@@ -26,12 +26,12 @@ export interface UniverifyStyle {
   }
 }
 
-export interface UniverifyResult {
+export interface OneTapResult {
   authResult: { openid: string; access_token: string }
 }
 
 /** A failure of the one-tap login; `errCode` 30006 means the mobile data is off. */
-export interface UniverifyError {
+export interface OneTapError {
   errCode: number
   errMsg: string
 }
@@ -112,17 +112,17 @@ let authView: { close(): void } | null = null
  * The one-tap login screen. Resolves with the carrier's authorisation once the user agrees; the
  * screen stays up until `closeAuthView`, as the app signs in with it first.
  */
-function login({ provider, univerifyStyle = {} }: { provider: string; univerifyStyle?: UniverifyStyle }): Promise<UniverifyResult> {
+function login({ provider, oneTapStyle = {} }: { provider: string; oneTapStyle?: OneTapStyle }): Promise<OneTapResult> {
   if (provider !== 'univerify') return Promise.reject({ errCode: -1, errMsg: `login:fail provider "${provider}" is not available` })
   authView?.close()
   return new Promise((resolve, reject) => {
     let settled = false
     const fail = (errCode: number, reason: string) => {
-      if (!settled) reject({ errCode, errMsg: `login:fail ${reason}` } satisfies UniverifyError)
+      if (!settled) reject({ errCode, errMsg: `login:fail ${reason}` } satisfies OneTapError)
       settled = true
     }
-    const view = mountOverlay(UniverifyView, {
-      styles: univerifyStyle,
+    const view = mountOverlay(OneTapView, {
+      styles: oneTapStyle,
       onAgree: () => {
         if (settled) return
         settled = true

@@ -30,7 +30,7 @@ describe('decodeElement', () => {
     ['an unknown code: "[" alone, then the rest', '[未知]', [{ name: 'span', text: '[' }, { name: 'span', text: '未知]' }]],
     ['unknown then known', 'a[x[微笑]', [{ name: 'span', text: 'a' }, { name: 'span', text: '[' }, { name: 'span', text: 'x' }, { name: 'img', src: smile }]],
     ['entities are turned back into characters, once', 'a &amp;lt; b', [{ name: 'span', text: 'a &lt; b' }]],
-    ['an escaped known code still decodes', '&#91;微笑]', [{ name: 'span', text: '&#91;微笑]' }]],
+    ['an entity outside the list stays as it is', '&#91;微笑]', [{ name: 'span', text: '&#91;微笑]' }]],
   ])('%s', (_, input, pieces) => {
     expect(decodeElement(text(input))).toEqual(pieces)
   })

@@ -104,13 +104,13 @@ describe('the one-tap login', () => {
     const w = await tapOneTap()
     expect(login.mock.calls[0][0]).toMatchObject({
       provider: 'univerify',
-      univerifyStyle: {
+      oneTapStyle: {
         fullScreen: true,
         authButton: { normalColor: '#2878FF' },
         privacyTerms: { defaultCheckBoxState: false, textColor: '#999999', termsColor: '#2878FF', prefix: '我已阅读并同意', suffix: '并使用本机号码登录' },
       },
     })
-    expect(login.mock.calls[0][0].univerifyStyle?.privacyTerms?.privacyItems?.map((i) => i.title)).toEqual(['用户协议', '隐私政策'])
+    expect(login.mock.calls[0][0].oneTapStyle?.privacyTerms?.privacyItems?.map((i) => i.title)).toEqual(['用户协议', '隐私政策'])
     expect(api.calls('applet/login/mobileLogin')[0].data).toEqual({ openid: 'o1', access_token: 'a1', appid: kit.oauth.appId() })
     expect(close).toHaveBeenCalled()
     expect(w.emitted('success')).toHaveLength(1)
