@@ -16,6 +16,14 @@ interface ImportMetaEnv {
   /** The messaging service: its socket address and application id. */
   readonly VITE_IM_URL?: string
   readonly VITE_IM_SDKAPPID?: string
+  /** Pictures and texts of the deployment shown by a few pages. */
+  readonly VITE_SEARCH_EMPTY_IMG?: string
+  readonly VITE_KEFU_WECHAT?: string
+  readonly VITE_TIP_PICTURE?: string
+  readonly VITE_VIP_BANNER?: string
+  readonly VITE_VIP_BANNER_IOS?: string
+  /** Nicknames of partner uploaders, comma-separated. */
+  readonly VITE_PARTNER_NICKNAMES?: string
 }
 
 declare module '*.vue' {

@@ -9,6 +9,7 @@ import { useCustomStore } from '@/store/modules/custom'
 import { usePopupStore } from '@/store/modules/popup'
 import { codeIs, isRecord } from '@/common/api/answer'
 import type { DocKey, DocMoreInfo, DocRecord } from '@/common/api/types'
+import { useOutFile } from './useOutFile'
 
 /** `tags.preview_tag` of a document whose full preview must be bought. */
 export const PREVIEW_NEED_PAY = 1
@@ -63,7 +64,6 @@ export interface PayHost {
 
 const UNAVAILABLE_PAY = '当前版本暂不支持购买'
 const UNAVAILABLE_DOWNLOAD = '当前版本暂不支持下载'
-const UNAVAILABLE_EXPORT = '当前版本暂不支持导出'
 
 /** The `buyid` of the first order of this document bought on this device, or "". */
 export function boughtOrderId(id: string): string {
@@ -143,9 +143,7 @@ export function usePay(host: PayHost) {
     if (Number(basic.money) !== 0 && codeIs(host.moreInfo.value.down, 1)) host.operation.value?.changeStatus('payedDownFile')
   }
 
-  function outFile() {
-    notice(UNAVAILABLE_EXPORT)
-  }
+  const { outFile } = useOutFile(outFileInfo)
 
   // Handlers of the purchase pop-ups; the pop-ups come with the flows.
   function payedPopup(_result?: unknown) {}

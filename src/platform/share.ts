@@ -127,6 +127,7 @@ export async function openDocument({ filePath }: { filePath: string }): Promise<
   try {
     url = await fileUrl(filePath)
   } catch (err) {
+    showToast({ title: '文件不存在或已被删除', icon: 'none' })
     throw new KitError(`openDocument:fail ${reasonOf(err)}`, { cause: err })
   }
   const name = fileName(filePath)
