@@ -1,10 +1,16 @@
 // What the five home sections share besides their paging: waits that end with the section,
 // opening a document or a collection, and the stand-in for a cover that fails to load.
-import { getCurrentScope, onScopeDispose } from 'vue'
+import { getCurrentScope, onScopeDispose, type InjectionKey, type Ref } from 'vue'
 import { withQuery } from '@/platform'
 import { appConfig } from '@/common/config'
 import { date } from '@/common/utils/date'
 import { useNavigateStore } from '@/store/modules/navigate'
+
+/**
+ * The home page's own element: popups of the sections are placed in it, so that they cover the
+ * whole page (its header too) and stay below any page opened over it.
+ */
+export const homeRootKey: InjectionKey<Ref<HTMLElement | null>> = Symbol('home-root')
 
 /** What a section's list offers the section (see home-list). */
 export interface SectionList {
@@ -17,25 +23,42 @@ export interface HomeSection {
   init: (reset?: boolean) => Promise<void>
 }
 
-/** `delay(ms)` resolves after `ms`; once the section is gone it never resolves, so nothing after it runs. */
+/**
+ * `delay(ms)` resolves once `ms` have passed, on the first animation frame or timer after that,
+ * whichever comes first: while a page loads, the browser may hold plain timers back for a second
+ * or more behind its rendering. Once the section is gone it never resolves, so nothing after it runs.
+ */
 export function useDelay() {
-  const timers = new Set<ReturnType<typeof setTimeout>>()
+  const pending = new Set<() => void>()
   let gone = false
   if (getCurrentScope()) {
     onScopeDispose(() => {
       gone = true
-      timers.forEach(clearTimeout)
-      timers.clear()
+      pending.forEach((cancel) => cancel())
+      pending.clear()
     })
   }
   return (ms: number) =>
     new Promise<void>((resolve) => {
       if (gone) return
-      const t = setTimeout(() => {
-        timers.delete(t)
+      const start = performance.now()
+      let frame = 0
+      const timer = setTimeout(done, ms)
+      const onFrame = (now: number) => {
+        if (now - start >= ms) done()
+        else frame = requestAnimationFrame(onFrame)
+      }
+      frame = requestAnimationFrame(onFrame)
+      function cancel() {
+        clearTimeout(timer)
+        cancelAnimationFrame(frame)
+      }
+      function done() {
+        cancel()
+        pending.delete(cancel)
         resolve()
-      }, ms)
-      timers.add(t)
+      }
+      pending.add(cancel)
     })
 }
 

@@ -48,9 +48,11 @@ describe('swiper-page', () => {
     expect(vm.dataList).toHaveLength(1)
   })
 
-  it('refuses a second load while the first is in flight, and lets a time-out reload through', () => {
+  it('refuses a second load while the first is in flight, and lets a time-out reload through', async () => {
     const { vm } = container(1)
     expect(vm.loadData()).toBeUndefined()
+    // The section is built on its first load; the load runs once it is there.
+    await flushPromises()
     expect(vm.loadData()).toBe(false)
     expect(inits.calls).toHaveLength(1)
     vm.markFresh()
@@ -64,6 +66,7 @@ describe('swiper-page', () => {
     network.forEach((cb) => cb({ isConnected: false, networkType: 'none' }))
     expect(inits.calls).toHaveLength(0)
     network.forEach((cb) => cb({ isConnected: true, networkType: 'wifi' }))
+    await flushPromises()
     expect(inits.calls).toHaveLength(1)
     // The first load never came back: the next connection tries again.
     network.forEach((cb) => cb({ isConnected: true, networkType: 'wifi' }))
@@ -79,7 +82,9 @@ describe('swiper-page', () => {
 
   it('clear() empties the marker without the loading view; unmounting stops listening', async () => {
     const { w, vm } = container(2)
+    expect(w.find('[data-stub="2"]').exists()).toBe(false)
     vm.loadData()
+    await flushPromises()
     inits.calls[0].done()
     await flushPromises()
     vm.clear()
@@ -94,8 +99,9 @@ describe('swiper-page', () => {
     const { w } = container(0)
     await w.find('[data-stub="0"] .stub-more').trigger('click')
     expect(w.emitted('changeTabIndex')).toEqual([[1]])
+    expect(w.text()).not.toContain('新用户登录可领')
     await w.find('[data-stub="0"] .stub-gift').trigger('click')
-    await flushPromises()
-    expect(w.text()).toContain('新用户登录可领')
+    // The popup's code comes on the first request for it.
+    await vi.waitFor(() => expect(w.text()).toContain('新用户登录可领'))
   })
 })

@@ -7,6 +7,7 @@ interface InitLog {
 
 export function stubSection(pid: number, log: InitLog) {
   return {
+    __esModule: true,
     default: defineComponent({
       emits: ['loaded', 'openScorePopup', 'changeTabIndex'],
       setup(_, { emit, expose }) {

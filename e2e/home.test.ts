@@ -1,0 +1,323 @@
+import { test, expect, type APIRequestContext, type Page } from '@playwright/test'
+import { openApp, resetServer, scriptAnswer, topPage } from './helpers'
+
+const HOME = 'pages/index/index'
+
+const section = (page: Page, pid: number) => page.locator(`.swiper-page[data-section="${pid}"]`)
+const footer = (page: Page, pid: number) => section(page, pid).locator('.home-load-more')
+const tab = (page: Page, name: string) => page.getByRole('tab', { name, exact: true })
+const toast = (page: Page, text: string) => page.locator('.van-toast').filter({ hasText: text })
+const requested = (page: Page, path: string) => page.waitForRequest((r) => new URL(r.url()).pathname === path)
+
+/** Scrolls a section's list to its end, as a finger would. */
+async function scrollToEnd(page: Page, pid: number) {
+  await section(page, pid).locator('.home-list').evaluate((el) => el.scrollTo({ top: el.scrollHeight }))
+}
+
+/** The real answer of a home feed, changed by `patch`, as the next answer of that path. */
+async function scriptFeed(request: APIRequestContext, path: string, patch: (data: never) => unknown, times = 1) {
+  const real = await (await request.get(path)).json()
+  await scriptAnswer(request, { path, code: 1, message: 'success', data: patch(real.data as never), times })
+}
+
+/** Waits until the swiper rests on the current tab (taps scroll it smoothly). */
+async function settled(page: Page) {
+  await expect.poll(() => page.locator('.home-swiper').evaluate((el) => {
+    const current = Number(document.querySelector('.home__tab--on')?.getAttribute('data-current'))
+    return Math.abs(el.scrollLeft - current * el.clientWidth) < 1
+  })).toBe(true)
+  await page.waitForTimeout(150)
+}
+
+async function openHome(page: Page, path = '/') {
+  await openApp(page, path)
+  await expect(topPage(page)).toHaveAttribute('data-route', HOME)
+}
+
+test.beforeEach(async ({ request }) => resetServer(request))
+
+test('start: "猜你喜欢" shows 8 rows, then more on each scroll to the end, until no more', async ({ page }) => {
+  await openHome(page)
+  const doc = section(page, 0)
+  await expect(doc.getByText('猜你喜欢', { exact: true })).toBeVisible()
+  await expect(doc.locator('.doc-list-item')).toHaveCount(8)
+  await expect(footer(page, 0)).toHaveText('上拉加载更多')
+  await expect(page.locator('.home__notice')).toContainText('工作总结')
+  await page.screenshot({ path: 'test-results/shots/home-start.png' })
+  await doc.getByText('猜你喜欢', { exact: true }).scrollIntoViewIfNeeded()
+  await page.screenshot({ path: 'test-results/shots/home-like.png' })
+
+  // The sample's 46 documents: 16, 24, 32, 40, then the last 6 and the end.
+  for (const rows of [16, 24, 32, 40, 46]) {
+    await scrollToEnd(page, 0)
+    await expect(doc.locator('.doc-list-item')).toHaveCount(rows)
+  }
+  await expect(footer(page, 0)).toHaveText('没有更多了')
+  await page.screenshot({ path: 'test-results/shots/home-doc-end.png' })
+  await scrollToEnd(page, 0)
+  await page.waitForTimeout(400)
+  await expect(doc.locator('.doc-list-item')).toHaveCount(46)
+})
+
+test('a row of "猜你喜欢" opens its document', async ({ page }) => {
+  await openHome(page)
+  const row = section(page, 0).locator('.doc-list-item').first()
+  await row.click()
+  await expect(topPage(page)).toHaveAttribute('data-route', 'pages/detail/detail')
+  await expect(page).toHaveURL(/\/pages\/detail\/detail\?aid=d[0-9a-f]+&senddate=\d{8}$/)
+})
+
+test('"查看更多" moves to "文集", which loads; "3日" swaps the ranking', async ({ page }) => {
+  await openHome(page)
+  const collectLoad = requested(page, '/api/app/index/collect')
+  await section(page, 0).getByText('查看更多').click()
+  await collectLoad
+  await expect(tab(page, '文集')).toHaveAttribute('aria-selected', 'true')
+  const collect = section(page, 1)
+  await expect(collect.getByText('精选文集')).toBeVisible()
+  await expect(page.locator('.home__classify')).toHaveCount(0)
+  const rows = collect.locator('.page-collect__rank-row')
+  await expect(rows).toHaveCount(8)
+  await expect(collect.getByRole('tab', { name: '昨日' })).toHaveAttribute('aria-selected', 'true')
+  await settled(page)
+  await page.screenshot({ path: 'test-results/shots/home-collect.png' })
+
+  const firstYesterday = await rows.first().locator('.doc-collected-item__title').textContent()
+  await collect.getByRole('tab', { name: '3日' }).click()
+  await expect(collect.getByRole('tab', { name: '3日' })).toHaveAttribute('aria-selected', 'true')
+  await expect(rows.first().locator('.doc-collected-item__title')).not.toHaveText(firstYesterday ?? '')
+  await expect(rows).toHaveCount(8)
+  await expect(rows.locator('.doc-collected-item__rank')).toHaveCount(3)
+  await expect(rows.nth(2).locator('.doc-collected-item__rank')).toBeVisible()
+  await expect(rows.nth(3).locator('.doc-collected-item__rank')).toHaveCount(0)
+})
+
+test('"免费专区" shows its free rows and no VIP mark, even on a row the server marks VIP', async ({ page, request }) => {
+  await scriptFeed(request, '/api/app/index/free', (rows: Record<string, unknown>[]) =>
+    rows.map((r, i) => (i === 0 ? { ...r, isFree: 0, isVip: 1 } : r)),
+  )
+  await openHome(page)
+  await tab(page, '免费专区').click()
+  const free = section(page, 4)
+  await expect(free.locator('.doc-list-item')).toHaveCount(8)
+  await expect(free.getByRole('img', { name: 'VIP' })).toHaveCount(0)
+  await expect(free.getByRole('img', { name: '免费' })).toHaveCount(7)
+  await expect(page.locator('.home__notice')).toContainText('超1000万免费文档任你搜')
+  await settled(page)
+  await page.screenshot({ path: 'test-results/shots/home-free.png' })
+  for (let i = 0; i < 2; i++) await scrollToEnd(page, 4).then(() => page.waitForTimeout(350))
+  await expect(free.locator('.doc-list-item')).toHaveCount(24)
+})
+
+test('the standards and e-book tabs show their sections', async ({ page }) => {
+  await openHome(page)
+  await tab(page, '标准').click()
+  const stand = section(page, 2)
+  await expect(stand.locator('.doc-list-item')).toHaveCount(8)
+  await expect(stand.getByRole('tab', { name: '最新发布' })).toHaveAttribute('aria-selected', 'true')
+  await settled(page)
+  await page.screenshot({ path: 'test-results/shots/home-stand.png' })
+  await stand.getByRole('tab', { name: '国际标准' }).click()
+  await expect(stand.locator('.page-stand__entry')).toHaveCount(2)
+
+  await tab(page, '电子书').click()
+  const book = section(page, 3)
+  await expect(book.getByText('精选阅读')).toBeVisible()
+  await expect(book.locator('.book-hot-item')).toHaveCount(5)
+  await book.getByRole('tab', { name: '畅销榜TOP5' }).click()
+  await expect(book.locator('.book-hot-item')).toHaveCount(5)
+  await expect(book.locator('.book-more-item')).toHaveCount(8)
+  await settled(page)
+  await page.screenshot({ path: 'test-results/shots/home-book.png' })
+  await book.locator('.book-more-item').first().scrollIntoViewIfNeeded()
+  await page.screenshot({ path: 'test-results/shots/home-book-more.png' })
+})
+
+test('the search box opens search with the shown placeholder and the tab\'s scope', async ({ page }) => {
+  await openHome(page)
+  await expect(section(page, 0).locator('.doc-list-item')).toHaveCount(8)
+  await page.getByRole('button', { name: '搜索', exact: true }).click()
+  await expect(topPage(page)).toHaveAttribute('data-route', 'subpages/search/search')
+  await expect(page).toHaveURL(/keywords=%E5%B7%A5%E4%BD%9C%E6%80%BB%E7%BB%93&auto=true$/)
+  await page.goBack()
+  await expect(topPage(page)).toHaveAttribute('data-route', HOME)
+
+  await tab(page, '文集').click()
+  await expect(tab(page, '文集')).toHaveAttribute('aria-selected', 'true')
+  await page.getByRole('button', { name: '搜索框' }).click()
+  await expect(topPage(page)).toHaveAttribute('data-route', 'subpages/search/search')
+  await expect(page).toHaveURL(/keywords=%E6%90%9C%E7%B4%A2%E6%96%87%E9%9B%86&auto=false&collected=1$/)
+})
+
+test('the points gift: a mask tap keeps it, a signed-out claim logs in, the second claim closes it', async ({ page, request }) => {
+  await scriptFeed(request, '/api/app/index/index', (data: Record<string, unknown>) => ({ ...data, reward: 1 }))
+  await openHome(page)
+  const popup = page.getByRole('dialog', { name: '积分礼包' })
+  await expect(popup).toBeVisible()
+  await expect(popup).toContainText('新用户登录可领积分礼包')
+  await expect(popup).toContainText('最高可抵5元现金！')
+  await page.waitForTimeout(400)
+  await page.screenshot({ path: 'test-results/shots/home-gift.png' })
+  await page.locator('.van-overlay').last().click({ position: { x: 20, y: 20 } })
+  await expect(popup).toBeVisible()
+
+  await popup.getByRole('button', { name: '立即领取' }).click()
+  const login = topPage(page)
+  await expect(login).toHaveAttribute('data-route', 'subpages/user/login/login')
+  await expect(page).toHaveURL(/from=indexScore/)
+  await login.locator('.login-ways__item', { hasText: '账号密码' }).click()
+  await login.getByPlaceholder('用户名/手机号/邮箱').fill('13800138000')
+  await login.getByPlaceholder('请输入登录密码').fill('abc12345')
+  await login.getByPlaceholder('请输入图形验证码').fill('1234')
+  await login.getByRole('checkbox').click()
+  await login.getByRole('button', { name: '登录', exact: true }).click()
+
+  await expect(topPage(page)).toHaveAttribute('data-route', HOME)
+  await expect(toast(page, '恭喜您获得100积分')).toBeVisible()
+  await expect(popup).toBeVisible()
+  await popup.getByRole('button', { name: '立即领取' }).click()
+  await expect(toast(page, '您已经领取过积分礼包了')).toBeVisible()
+  await expect(popup).toBeHidden()
+})
+
+test('"重新加载" after a time-out loads the section that never showed', async ({ page, request }) => {
+  await scriptAnswer(request, { path: '/api/app/index/index', delayMs: 2500 })
+  await openHome(page, '/?kitTimeout=1500')
+  const dialog = page.getByRole('dialog').filter({ hasText: '网络请求超时，请稍后重新加载！' })
+  await expect(dialog).toBeVisible()
+  await expect(section(page, 0).getByText('加载中...')).toBeVisible()
+  const again = requested(page, '/api/app/index/index')
+  await dialog.getByRole('button', { name: '重新加载' }).click()
+  await again
+  await expect(section(page, 0).locator('.doc-list-item')).toHaveCount(8)
+  await expect(section(page, 0).getByText('加载中...')).toHaveCount(0)
+})
+
+test('the network coming back reloads all five sections, the shown one in place', async ({ page, context }) => {
+  await openHome(page)
+  await expect(section(page, 0).locator('.doc-list-item')).toHaveCount(8)
+  const paths = new Set<string>()
+  page.on('request', (r) => {
+    const p = new URL(r.url()).pathname
+    if (p.startsWith('/api/app/index/')) paths.add(p)
+  })
+  await context.setOffline(true)
+  await context.setOffline(false)
+  await expect.poll(() => [...paths].sort()).toEqual(
+    ['collect', 'ebook', 'free', 'index', 'stand'].map((p) => `/api/app/index/${p}`),
+  )
+  // No loading cover over the section already shown; its rows grow by one step.
+  await expect(section(page, 0).getByText('加载中...')).toHaveCount(0)
+  await expect(section(page, 0).locator('.doc-list-item')).toHaveCount(16)
+  // The other tabs were loaded by it and need no load of their own.
+  paths.clear()
+  await tab(page, '电子书').click()
+  await expect(section(page, 3).locator('.book-hot-item')).toHaveCount(5)
+  expect(paths.size).toBe(0)
+})
+
+// The start-up benchmark: `npm run bench` (BENCH=1). Cold starts of the built app at 390×844, the
+// CPU slowed 4× and the network held to 1.6 Mbit/s down with 150 ms latency; it prints a table and
+// fails when a target is missed.
+test.describe('start-up benchmark', () => {
+  test.skip(!process.env.BENCH, 'runs with BENCH=1 (npm run bench)')
+
+  const RUNS = Math.max(5, Number(process.env.BENCH_RUNS) || 5)
+  const TARGET = { firstRowMs: 2000, entryKb: 120, taskMs: 200 }
+
+  interface Probe {
+    firstRow?: number
+    longest: number
+  }
+
+  /** Entry script, its preloaded imports and its style sheets, gzip-compressed as a server would. */
+  async function entryBytes() {
+    const { readFileSync } = await import('node:fs')
+    const { gzipSync } = await import('node:zlib')
+    const html = readFileSync('dist/index.html', 'utf8')
+    const refs = [...html.matchAll(/(?:src|href)="(\/assets\/[^"]+\.(js|css))"/g)].map((m) => ({ path: m[1], kind: m[2] }))
+    const size = (kind: string) =>
+      refs.filter((r) => r.kind === kind).reduce((sum, r) => sum + gzipSync(readFileSync(`dist${r.path}`)).length, 0)
+    return { js: size('js'), css: size('css') }
+  }
+
+  test('first "猜你喜欢" row, entry size, bytes before the row and the longest task', async ({ browser, request, baseURL }) => {
+    test.setTimeout(60_000 + RUNS * 30_000)
+    const runs: { firstRow: number; jsBytes: number; jsFiles: number; longest: number }[] = []
+    for (let i = 0; i < RUNS; i++) {
+      await resetServer(request)
+      const context = await browser.newContext({
+        baseURL,
+        viewport: { width: 390, height: 844 },
+        deviceScaleFactor: 2.625,
+        isMobile: true,
+        hasTouch: true,
+        locale: 'zh-CN',
+      })
+      const page = await context.newPage()
+      const cdp = await context.newCDPSession(page)
+      await cdp.send('Network.enable')
+      await cdp.send('Network.setCacheDisabled', { cacheDisabled: true })
+      await cdp.send('Network.emulateNetworkConditions', {
+        offline: false,
+        latency: 150,
+        downloadThroughput: (1.6 * 1024 * 1024) / 8,
+        uploadThroughput: (750 * 1024) / 8,
+      })
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
+      await page.addInitScript(() => {
+        localStorage.setItem('kit-setting:privacyAccepted', '1')
+        const probe: Probe = { longest: 0 }
+        ;(window as unknown as { __probe: Probe }).__probe = probe
+        new PerformanceObserver((list) => {
+          for (const e of list.getEntries()) probe.longest = Math.max(probe.longest, e.duration)
+        }).observe({ type: 'longtask', buffered: true })
+        // The row counts once it is laid out (below the fold, as the section's blocks come first),
+        // its section uncovered and the page shown.
+        const check = () => {
+          if (probe.firstRow !== undefined) return
+          const row = document.querySelector('.swiper-page[data-section="0"] .doc-list-item')
+          if (!row || document.querySelector('.swiper-page[data-section="0"] .swiper-page__loading')) return
+          const home = row.closest('.home')
+          if (!home || getComputedStyle(home).opacity !== '1') return
+          const r = row.getBoundingClientRect()
+          if (r.height > 0) probe.firstRow = performance.now()
+        }
+        new MutationObserver(check).observe(document, { subtree: true, childList: true, attributes: true })
+      })
+      await page.goto('/')
+      await page.waitForFunction(() => (window as unknown as { __probe: Probe }).__probe.firstRow !== undefined, null, { timeout: 30_000 })
+      // Tasks that run on into the first moment after the row are part of the start too.
+      await page.waitForTimeout(500)
+      const result = await page.evaluate(() => {
+        const probe = (window as unknown as { __probe: Probe }).__probe
+        const first = probe.firstRow ?? 0
+        const scripts = performance
+          .getEntriesByType('resource')
+          .filter((e): e is PerformanceResourceTiming => /\.js(\?|$)/.test(e.name) && (e as PerformanceResourceTiming).responseEnd <= first)
+        return { firstRow: first, jsBytes: scripts.reduce((s, e) => s + e.encodedBodySize, 0), jsFiles: scripts.length, longest: probe.longest }
+      })
+      runs.push(result)
+      await context.close()
+    }
+
+    const entry = await entryBytes()
+    const sorted = runs.map((r) => r.firstRow).sort((a, b) => a - b)
+    const median = sorted[Math.floor(sorted.length / 2)]
+    const longest = Math.max(...runs.map((r) => r.longest))
+    const kb = (n: number) => (n / 1024).toFixed(1)
+    const rows = [
+      ['first "猜你喜欢" row (median)', `${median.toFixed(0)} ms`, `≤ ${TARGET.firstRowMs} ms`, `runs: ${sorted.map((t) => t.toFixed(0)).join(', ')} ms`],
+      ['entry JS + CSS (gzip)', `${kb(entry.js + entry.css)} KB`, `≤ ${TARGET.entryKb} KB`, `JS ${kb(entry.js)} KB, CSS ${kb(entry.css)} KB`],
+      ['JS loaded before the row', `${kb(runs[0].jsBytes)} KB`, '-', `${runs[0].jsFiles} files, as served (no compression on the development server)`],
+      ['longest task', `${longest.toFixed(0)} ms`, `≤ ${TARGET.taskMs} ms`, `per run: ${runs.map((r) => r.longest.toFixed(0)).join(', ')} ms`],
+    ]
+    const width = [0, 1, 2, 3].map((c) => Math.max(...rows.map((r) => r[c].length)))
+    console.log(`\nStart-up benchmark: ${RUNS} cold starts, CPU 4× slower, 1.6 Mbit/s down, 150 ms latency\n` +
+      rows.map((r) => r.map((cell, c) => cell.padEnd(width[c])).join('  │  ')).join('\n') + '\n')
+
+    expect.soft(median, 'first row, median').toBeLessThanOrEqual(TARGET.firstRowMs)
+    expect.soft((entry.js + entry.css) / 1024, 'entry JS + CSS, KB gzip').toBeLessThanOrEqual(TARGET.entryKb)
+    expect.soft(longest, 'longest task').toBeLessThanOrEqual(TARGET.taskMs)
+  })
+})
