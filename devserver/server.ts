@@ -3,6 +3,7 @@
 import { existsSync } from 'node:fs'
 import { join, resolve } from 'node:path'
 import { fileURLToPath } from 'node:url'
+import fastifyCompress from '@fastify/compress'
 import fastifyStatic from '@fastify/static'
 import Fastify, { type FastifyInstance, type FastifyRequest } from 'fastify'
 import { BadInput, badParams, fail, type DevContext } from './http'
@@ -56,6 +57,9 @@ export async function createServer(opts: { distDir?: string; logger?: boolean } 
     http: { maxHeaderSize: 64 * 1024 },
     routerOptions: { maxParamLength: 200 },
   })
+
+  // The app's code and answers travel compressed, as from a real web server.
+  await app.register(fastifyCompress, { global: true, threshold: 1024, encodings: ['gzip'] })
 
   app.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string' }, (_req, body, done) => {
     done(null, Object.fromEntries(new URLSearchParams(body as string)))

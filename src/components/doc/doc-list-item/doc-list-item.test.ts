@@ -1,5 +1,5 @@
 import { describe, it, expect, beforeEach, vi } from 'vitest'
-import { mount } from '@vue/test-utils'
+import { flushPromises, mount } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 import { kit } from '@/platform'
 import { fixHappyDomForSanitizer } from '@/common/richHtml.happydom'
@@ -44,7 +44,7 @@ describe('doc-list-item', () => {
     expect(w.find('.doc-type').attributes('data-type')).toBe('pdf')
     expect(w.findAll('.doc-list-item__part').map((p) => p.text())).toEqual(['2024-01-05发布', '1.20MB', '12页', '345'])
     expect(w.findAll('.doc-list-item__divider')).toHaveLength(3)
-    expect(w.find('.doc-list-item__part[data-part="eye"] .van-icon-eye-o').exists()).toBe(true)
+    expect(w.find('.doc-list-item__part[data-part="eye"] .doc-list-item__eye').exists()).toBe(true)
   })
 
   it.each([
@@ -92,8 +92,11 @@ describe('doc-list-item', () => {
     expect(w.find('.doc-list-item__body--reverse').exists()).toBe(side === 'right')
   })
 
-  it('a highlighted title shows matched pieces in blue and a "<" as text, not markup', () => {
+  it('a highlighted title shows matched pieces in blue and a "<" as text, not markup', async () => {
     const w = row({ highlight_title: [{ title: '&lt;b&gt;安全', hight: true }, { title: '检查 &amp; 标准', hight: false }] }, { highlight: true })
+    // The rich-text view loads on first use.
+    await vi.dynamicImportSettled()
+    await flushPromises()
     const rich = w.find('.doc-list-item__rich')
     expect(rich.text()).toBe('<b>安全检查 & 标准')
     expect(rich.find('b').exists()).toBe(false)
