@@ -8,6 +8,8 @@ import fastifyStatic from '@fastify/static'
 import Fastify, { type FastifyInstance, type FastifyRequest } from 'fastify'
 import { BadInput, badParams, fail, type DevContext } from './http'
 import { registerChat } from './routes/chat'
+import { registerClassify } from './routes/classify'
+import { registerCollect } from './routes/collect'
 import { registerDoc } from './routes/doc'
 import { registerIm } from './routes/im'
 import { registerGallery } from './routes/gallery'
@@ -17,6 +19,7 @@ import { registerAuth } from './routes/auth'
 import { registerM } from './routes/m'
 import { registerPreview } from './routes/preview'
 import { registerSearch } from './routes/search'
+import { registerSpace } from './routes/space'
 import { registerStartup } from './routes/startup'
 import { registerStats } from './routes/stats'
 import { registerTest } from './routes/test'
@@ -90,6 +93,9 @@ export async function createServer(opts: { distDir?: string; logger?: boolean } 
   registerGallery(app)
   registerStartup(app, ctx)
   registerUpload(app, ctx)
+  registerClassify(app)
+  registerSpace(app, ctx)
+  registerCollect(app)
   if (process.env.DEV_TEST_ROUTES !== '0') registerTest(app, ctx)
 
   await app.register(fastifyStatic, { root: distDir, prefix: '/', wildcard: true, index: ['index.html'] })

@@ -1,8 +1,9 @@
-// Two-level category tree: first level with `child`, second level without.
+// Two-level category tree: first level with `child` (missing on a category that has none),
+// second level without.
 export interface Category {
   id: number
   title: string
-  child: { id: number; title: string }[]
+  child?: { id: number; title: string }[]
 }
 
 export const categories: Category[] = [
@@ -12,6 +13,8 @@ export const categories: Category[] = [
   { id: 4, title: '标准规范', child: [{ id: 41, title: '国家标准' }, { id: 42, title: '行业标准' }, { id: 43, title: '国际标准' }] },
   { id: 5, title: '电子书', child: [{ id: 51, title: '文学' }, { id: 52, title: '历史' }, { id: 53, title: '经管' }] },
   { id: 6, title: '论文', child: [{ id: 61, title: '毕业论文' }, { id: 62, title: '期刊论文' }] },
+  // A first-level category with neither second-level categories nor documents.
+  { id: 7, title: '其他' },
 ]
 
 /** First-level id of a second-level category. */

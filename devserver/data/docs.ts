@@ -245,6 +245,14 @@ export const SAMPLE_DOCS = {
 
 const byAid = new Map(docs.map((d) => [d.aid, d]))
 
+/** Documents kept apart from the sample list (the category fillers) that still open by aid. */
+export function registerExtraDocs(list: Doc[]) {
+  for (const d of list) {
+    if (!byAid.has(d.aid)) byAid.set(d.aid, d)
+    byPreviewAid.set(previewAidOf(d), d)
+  }
+}
+
 export function findDoc(aid: string): Doc | undefined {
   return byAid.get(aid)
 }
