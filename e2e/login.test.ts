@@ -194,7 +194,7 @@ test('the one-tap login on Android signs in the phone\'s number', async ({ page 
   const screen = page.getByRole('dialog', { name: '本机号码一键登录（沙箱）' })
   await expect(screen).toContainText('我已阅读并同意《用户协议》和《隐私政策》并使用本机号码登录')
   await screen.getByRole('checkbox').check()
-  await page.screenshot({ path: 'test-results/shots/login-univerify.png' })
+  await page.screenshot({ path: 'test-results/shots/login-one-tap.png' })
   await screen.getByRole('button', { name: '本机号码一键登录' }).click()
   await expect(screen).toBeHidden()
   await expect(topPage(page)).toHaveAttribute('data-route', 'pages/index/index')

@@ -46,7 +46,7 @@ export interface ShareService {
 export const SANDBOX_WX_MULTI_CODE = 'wx-multi'
 
 /** Errors of the carrier login as its SDK numbers them. */
-export const UNIVERIFY_ERR = { otherWay: 30002, closed: 30003, noMobileData: 30006 } as const
+export const ONE_TAP_ERR = { otherWay: 30002, closed: 30003, noMobileData: 30006 } as const
 
 const OAUTH_PROVIDERS = ['weixin', 'univerify']
 
@@ -128,11 +128,11 @@ function login({ provider, oneTapStyle = {} }: { provider: string; oneTapStyle?:
         settled = true
         resolve({ authResult: { openid: `carrier-${randomHex()}`, access_token: randomHex(16) } })
       },
-      onNoMobileData: () => { fail(UNIVERIFY_ERR.noMobileData, 'mobile data is off'); close() },
-      onOtherWay: () => { fail(UNIVERIFY_ERR.otherWay, 'user chose another way'); close() },
-      onClose: () => { fail(UNIVERIFY_ERR.closed, 'user closed the screen'); close() },
+      onNoMobileData: () => { fail(ONE_TAP_ERR.noMobileData, 'mobile data is off'); close() },
+      onOtherWay: () => { fail(ONE_TAP_ERR.otherWay, 'user chose another way'); close() },
+      onClose: () => { fail(ONE_TAP_ERR.closed, 'user closed the screen'); close() },
     })
-    const entry = { close: () => { fail(UNIVERIFY_ERR.closed, 'screen closed'); view.close() } }
+    const entry = { close: () => { fail(ONE_TAP_ERR.closed, 'screen closed'); view.close() } }
     authView = entry
     function close() {
       if (authView === entry) authView = null

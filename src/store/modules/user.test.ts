@@ -235,7 +235,7 @@ describe('providers', () => {
     expect(user.providers).toEqual([])
   })
 
-  it('univerify starts the one-tap pre-check, whose outcome sets isPreLogin', async () => {
+  it('the one-tap provider starts its pre-check, whose outcome sets isPreLogin', async () => {
     let pass = true
     const preLogin = vi.fn(() => (pass ? Promise.resolve() : Promise.reject(new Error('no sim'))))
     setOAuth({ getProvider: async () => ({ provider: ['weixin', 'univerify'] }), preLogin })
@@ -251,7 +251,7 @@ describe('providers', () => {
     expect(user.isPreLogin).toBe(false)
   })
 
-  it('a list without univerify leaves isPreLogin as it was', () => {
+  it('a list without the one-tap provider leaves isPreLogin as it was', () => {
     const preLogin = vi.fn(async () => {})
     setOAuth({ preLogin })
     const user = useUserStore()
