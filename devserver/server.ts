@@ -18,6 +18,7 @@ import { registerLogin } from './routes/login'
 import { registerAuth } from './routes/auth'
 import { registerM } from './routes/m'
 import { registerPreview } from './routes/preview'
+import { registerReading } from './routes/reading'
 import { registerSearch } from './routes/search'
 import { registerSpace } from './routes/space'
 import { registerStartup } from './routes/startup'
@@ -88,6 +89,7 @@ export async function createServer(opts: { distDir?: string; logger?: boolean } 
   registerUpgrade(app, ctx)
   registerStats(app, ctx)
   registerPreview(app, ctx)
+  registerReading(app)
   registerSearch(app, ctx)
   registerM(app)
   registerGallery(app)

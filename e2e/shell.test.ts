@@ -6,7 +6,7 @@ interface E2EWindow {
   pageTable: { path: string; style: { navigationBarTitleText?: string; transparent?: boolean; navigationStyle?: string } }[]
 }
 
-const RETITLED = ['subpages/user/login/login', 'subpages/message/chat/chat']
+const RETITLED = ['subpages/user/login/login', 'subpages/message/chat/chat', 'subpages/detail/office/web']
 const tabRoutes = ['pages/index/index', 'pages/vip/vip', 'pages/message/message', 'pages/userCenter/userCenter']
 
 test.beforeEach(async ({ request }) => resetServer(request))

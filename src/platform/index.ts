@@ -13,6 +13,7 @@ import * as files from './files'
 import * as share from './share'
 import * as stats from './stats'
 import * as im from './im'
+import * as webview from './webview'
 import { checkUpgrade } from './upgrade'
 import { getApp } from './app'
 import { settings } from './settings'
@@ -32,6 +33,7 @@ export const kit = {
   files,
   stats,
   im,
+  webview,
   upgrade: { checkUpgrade },
   getApp,
   settings,

@@ -3,13 +3,14 @@
 // (picture only), `payInit` and `onclick`; and expose `paySuccess(address, open?)` and, for the
 // picture list, `onScroll(event)`.
 import type { Component } from 'vue'
-import PreviewStandIn from './preview-stand-in.vue'
+import PreviewPic from './previewPic.vue'
+import PreviewOffice from './previewOffice.vue'
 
 export type PreviewMethod = 'pic' | 'office'
 
 export const PREVIEWS: Record<PreviewMethod, Component> = {
-  pic: PreviewStandIn,
-  office: PreviewStandIn,
+  pic: PreviewPic,
+  office: PreviewOffice,
 }
 
 export const isPreviewMethod = (v: unknown): v is PreviewMethod => v === 'pic' || v === 'office'

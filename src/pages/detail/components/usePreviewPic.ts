@@ -282,21 +282,17 @@ export function usePreviewPic(host: PicPreviewHost) {
         }
         return
       }
-      // Each step moves one page on; repeated until it stands, so that a jump (a fling, the move
-      // to the first new page after growing) lands on the page in view and not one page on.
-      for (let moved = true; moved; ) {
-        moved = false
-        let end = 0
-        for (let i = 0; i < list.length; i++) {
-          end += list[i].viewHeight
-          const next = list[i + 1]
-          if (n > end && next && next.page > page.current) {
-            page.current = next.page
-            moved = true
-            break
-          }
-        }
+      // Going down, one step moves one page on. The walk goes on until it stands, so that a jump
+      // (a fling, the move to the first new page after growing) lands on the page in view and
+      // not just one page further.
+      let current = page.current
+      let end = 0
+      for (let i = 0; i < list.length - 1; i++) {
+        end += list[i].viewHeight
+        if (n <= end) break
+        if (list[i + 1].page > current) current = list[i + 1].page
       }
+      page.current = current
     } catch {
       // A list changing under the walk is measured again at the next event.
     }
@@ -344,7 +340,7 @@ export function usePreviewPic(host: PicPreviewHost) {
         host.releaseSections()
       }
     },
-    { immediate: true },
+    { immediate: true, flush: 'sync' },
   )
   watch(
     () => page.current,
@@ -353,6 +349,7 @@ export function usePreviewPic(host: PicPreviewHost) {
       // still holds the previous document.
       if (current > 1 && tracking) host.readstat({ fnName: 'changePage', data: current })
     },
+    { flush: 'sync' },
   )
 
   // ---- actions ----
@@ -408,8 +405,21 @@ export function usePreviewPic(host: PicPreviewHost) {
   }
 
   function setHeight({ page: pageNo, height }: { page: number; height: number }) {
+    setHeights([{ page: pageNo, height }])
+  }
+
+  /**
+   * Several reports at once, with the same outcome as one after another: each page keeps its own
+   * report unless a later one reached it as a stand-in. Thirty pages placed together report in one
+   * walk of the list instead of thirty.
+   */
+  function setHeights(sizes: readonly { page: number; height: number }[]) {
+    const last = sizes.at(-1)
+    if (!last) return
+    const own = new Map(sizes.map((s) => [s.page, s.height]))
     for (const e of dataList.value) {
-      if (e.page === pageNo || e.status === 'hide' || e.status === 'init') e.viewHeight = height
+      const height = e.status === 'hide' || e.status === 'init' ? last.height : own.get(e.page)
+      if (height !== undefined && e.viewHeight !== height) e.viewHeight = height
     }
   }
 
@@ -452,6 +462,7 @@ export function usePreviewPic(host: PicPreviewHost) {
     paySuccess,
     imageReload,
     setHeight,
+    setHeights,
     imageLoaded,
     imageFailed,
     loadData,

@@ -1,0 +1,51 @@
+// What the office web page reads from its query and what the viewer's messages ask for.
+import { withQuery } from '@/platform'
+import { isWebAddress, originOf } from '@/platform/webview'
+import { isRecord } from '@/common/api/answer'
+
+export interface OfficeWebData {
+  title: string
+  src: string
+  /** A partner document, shown at the partner's own address. */
+  isKele: boolean
+}
+
+/** The `data` query: JSON text, already decoded once by the platform. */
+export function parseOfficeData(text: string | undefined): OfficeWebData {
+  let value: unknown = null
+  try {
+    value = JSON.parse(text ?? '')
+  } catch {
+    value = null
+  }
+  const rec = isRecord(value) ? value : {}
+  return {
+    title: typeof rec.title === 'string' ? rec.title : '',
+    src: typeof rec.src === 'string' ? rec.src : '',
+    isKele: rec.isKele === true,
+  }
+}
+
+/** The address the web view shows and the one origin whose messages it acts on; empty when it may not be shown. */
+export function officeWebTarget(data: OfficeWebData, openapi: string): { webSrc: string; origin: string } {
+  if (data.isKele) {
+    return isWebAddress(data.src) ? { webSrc: data.src, origin: originOf(data.src) ?? '' } : { webSrc: '', origin: '' }
+  }
+  if (!data.src) return { webSrc: '', origin: '' }
+  return { webSrc: withQuery(openapi + 'oldView.html', { view_url: data.src }), origin: originOf(openapi) ?? '' }
+}
+
+/** Store flag set by each action of the viewer page; the detail page acts on it when it shows again. */
+export const OFFICE_ACTIONS: Record<string, string> = {
+  down: 'downs',
+  read: 'read',
+  vipdown: 'vipdown',
+  freedown: 'freedown',
+}
+
+/** The `action` of the first element of a message's list, or "". */
+export function messageAction(message: unknown): string {
+  if (!isRecord(message) || !Array.isArray(message.data)) return ''
+  const first: unknown = message.data[0]
+  return isRecord(first) && typeof first.action === 'string' ? first.action : ''
+}
