@@ -1,21 +1,15 @@
-import { test, expect, type APIRequestContext, type Page } from '@playwright/test'
-import { openApp, resetServer, scriptAnswer, topPage } from './helpers'
+import { test, expect, type Page } from '@playwright/test'
+import { LOGIN, openApp, resetServer, scriptAnswer, signInBySms, toast, topPage } from './helpers'
 import { SAMPLE_DOCS, findDoc } from '../devserver/data/docs'
 
 const DETAIL = 'pages/detail/detail'
-const LOGIN = 'subpages/user/login/login'
 const TAG_PATH = '/m/home/newview/getDocDownloadTag'
-
-interface E2EWindow {
-  kit: { getSystemInfoSync: () => { deviceId: string } }
-}
 
 function detailUrl(role: keyof typeof SAMPLE_DOCS): string {
   const d = findDoc(SAMPLE_DOCS[role])!
   return `/${DETAIL}?aid=${d.aid}&senddate=${d.senddate}`
 }
 
-const toast = (page: Page, text: string) => page.locator('.van-toast').filter({ hasText: text })
 const dialog = (page: Page) => page.locator('.popup-card')
 const star = (page: Page) => topPage(page).locator('.bottom-operation__collect')
 
@@ -31,25 +25,6 @@ async function shot(page: Page, name: string) {
   await page.screenshot({ path: `test-results/shots/${name}.png` })
 }
 
-/** Signs in on the login page with an SMS code, as a user would. */
-async function signInBySms(page: Page, request: APIRequestContext) {
-  const login = topPage(page)
-  await expect(login).toHaveAttribute('data-route', LOGIN)
-  await login.locator('.login-ways__item', { hasText: '短信验证' }).click()
-  await login.getByPlaceholder('请输入常用手机号').fill('13800138000')
-  await login.getByRole('button', { name: '获取验证码' }).click()
-  await expect(toast(page, '发送成功')).toBeVisible()
-  const device = await page.evaluate(() => (window as unknown as E2EWindow).kit.getSystemInfoSync().deviceId)
-  let code = ''
-  await expect.poll(async () => {
-    const res = await request.get(`/__test/codes?device=${encodeURIComponent(device)}`)
-    code = (await res.json()).data?.sms?.code ?? ''
-    return code
-  }).not.toBe('')
-  await login.getByRole('checkbox').click()
-  await login.getByPlaceholder('请输入短信验证码').fill(code)
-  await login.getByRole('button', { name: '登录', exact: true }).click()
-}
 
 test.beforeEach(async ({ request }) => resetServer(request))
 

@@ -1,19 +1,13 @@
-import { test, expect, type APIRequestContext, type Page } from '@playwright/test'
-import { openApp, resetServer, topPage } from './helpers'
+import { test, expect, type Page } from '@playwright/test'
+import { LOGIN, openApp, resetServer, signInBySms, toast, topPage } from './helpers'
 import { SAMPLE_DOCS, findDoc } from '../devserver/data/docs'
 import { collections } from '../devserver/data/collections'
 
 const CLASSIFY = 'pages/classify/classify'
 const RESULTS = 'subpages/classify/classify-detail'
 const SPACE = 'subpages/space/space'
-const LOGIN = 'subpages/user/login/login'
 const COLLECTION = 'subpages/collected/detail'
 
-interface E2EWindow {
-  kit: { getSystemInfoSync: () => { deviceId: string } }
-}
-
-const toast = (page: Page, text: string) => page.locator('.van-toast').filter({ hasText: text })
 const tab = (page: Page, name: string) => topPage(page).getByRole('tab', { name, exact: true })
 
 async function shot(page: Page, name: string) {
@@ -37,25 +31,6 @@ async function scrollToEnd(list: ReturnType<Page['locator']>) {
   await list.evaluate((el) => el.scrollTo({ top: el.scrollHeight }))
 }
 
-/** Signs in on the login page with an SMS code, as a user would. */
-async function signInBySms(page: Page, request: APIRequestContext) {
-  const login = topPage(page)
-  await expect(login).toHaveAttribute('data-route', LOGIN)
-  await login.locator('.login-ways__item', { hasText: '短信验证' }).click()
-  await login.getByPlaceholder('请输入常用手机号').fill('13800138000')
-  await login.getByRole('button', { name: '获取验证码' }).click()
-  await expect(toast(page, '发送成功')).toBeVisible()
-  const device = await page.evaluate(() => (window as unknown as E2EWindow).kit.getSystemInfoSync().deviceId)
-  let code = ''
-  await expect.poll(async () => {
-    const res = await request.get(`/__test/codes?device=${encodeURIComponent(device)}`)
-    code = (await res.json()).data?.sms?.code ?? ''
-    return code
-  }).not.toBe('')
-  await login.getByRole('checkbox').click()
-  await login.getByPlaceholder('请输入短信验证码').fill(code)
-  await login.getByRole('button', { name: '登录', exact: true }).click()
-}
 
 function spaceUrl(role: keyof typeof SAMPLE_DOCS, mid?: number) {
   const d = findDoc(SAMPLE_DOCS[role])!

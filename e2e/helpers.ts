@@ -37,3 +37,30 @@ export async function openApp(page: Page, path = '/', opts: OpenOptions = {}) {
 export function topPage(page: Page) {
   return page.locator('.kit-page:not(.kit-page--hidden)').last()
 }
+
+export const LOGIN = 'subpages/user/login/login'
+
+/** A toast of the control kit holding `text`. */
+export const toast = (page: Page, text: string) => page.locator('.van-toast').filter({ hasText: text })
+
+/** Signs in on the login page with an SMS code, as a user would. */
+export async function signInBySms(page: Page, request: APIRequestContext) {
+  const login = topPage(page)
+  await expect(login).toHaveAttribute('data-route', LOGIN)
+  await login.locator('.login-ways__item', { hasText: '短信验证' }).click()
+  await login.getByPlaceholder('请输入常用手机号').fill('13800138000')
+  await login.getByRole('button', { name: '获取验证码' }).click()
+  await expect(toast(page, '发送成功')).toBeVisible()
+  const device = await page.evaluate(
+    () => (window as unknown as { kit: { getSystemInfoSync: () => { deviceId: string } } }).kit.getSystemInfoSync().deviceId,
+  )
+  let code = ''
+  await expect.poll(async () => {
+    const res = await request.get(`/__test/codes?device=${encodeURIComponent(device)}`)
+    code = (await res.json()).data?.sms?.code ?? ''
+    return code
+  }).not.toBe('')
+  await login.getByRole('checkbox').click()
+  await login.getByPlaceholder('请输入短信验证码').fill(code)
+  await login.getByRole('button', { name: '登录', exact: true }).click()
+}
