@@ -1,8 +1,9 @@
 // Paging of a server list: the page says what to fetch in `beforeInit`; this fetches page after
 // page, merges the rows and keeps the footer state that `doc-list` shows.
-import { getCurrentScope, onScopeDispose, reactive, ref, type Ref } from 'vue'
+import { reactive, ref, type Ref } from 'vue'
 import { initData, type ListRequestOptions } from '@/common/api/list'
 import type { ApiResponse } from '@/common/api/types'
+import { useTimers } from './useTimers'
 
 export type LoadStatus = 'more' | 'loading' | 'noMore' | 'noData'
 
@@ -80,16 +81,7 @@ export function usePaging<Row = Bag>(options: PagingOptions<Row>): Paging<Row> {
   const load = reactive<LoadState>({ show: false, status: 'more' })
   const resultMsg = ref('')
 
-  const timers = new Set<ReturnType<typeof setTimeout>>()
-  if (getCurrentScope()) onScopeDispose(() => timers.forEach(clearTimeout))
-
-  function later(ms: number, fn: () => void) {
-    const t = setTimeout(() => {
-      timers.delete(t)
-      fn()
-    }, ms)
-    timers.add(t)
-  }
+  const { later } = useTimers()
 
   const docList = () => options.docList?.value ?? null
 

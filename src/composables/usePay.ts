@@ -2,7 +2,7 @@
 // before the purchase flows exist is here: the sign-in dialogs a signed-out user meets, the
 // bought-order and saved-file lookups, and a notice for everything the flows themselves would do.
 // The flows replace the marked defaults without changing this interface.
-import { ref, onScopeDispose, type Ref } from 'vue'
+import { ref, type Ref } from 'vue'
 import { kit } from '@/platform'
 import { useRootGetters } from '@/store'
 import { useCustomStore } from '@/store/modules/custom'
@@ -10,6 +10,7 @@ import { usePopupStore } from '@/store/modules/popup'
 import { codeIs, isRecord } from '@/common/api/answer'
 import type { DocKey, DocMoreInfo, DocRecord } from '@/common/api/types'
 import { useOutFile } from './useOutFile'
+import { useTimers } from './useTimers'
 
 /** `tags.preview_tag` of a document whose full preview must be bought. */
 export const PREVIEW_NEED_PAY = 1
@@ -92,7 +93,7 @@ export function usePay(host: PayHost) {
   /** The saved file of the document; null when there is none. */
   const outFileInfo = ref<DownloadRecord | null>(null)
   const payType = ref<PayType>('downs')
-  const timers = new Set<ReturnType<typeof setTimeout>>()
+  const { later } = useTimers()
 
   const notice = (title: string) => kit.showToast({ title, icon: 'none' })
 
@@ -151,14 +152,6 @@ export function usePay(host: PayHost) {
   function companyCallback(_name?: string) {}
   function bindSuccess() {}
 
-  function later(ms: number, fn: () => void) {
-    const t = setTimeout(() => {
-      timers.delete(t)
-      fn()
-    }, ms)
-    timers.add(t)
-  }
-
   /** Replays the purchase steps that waited for a login or for the office viewer; each flag once. */
   function replay() {
     const take = (name: string): boolean => {
@@ -174,11 +167,6 @@ export function usePay(host: PayHost) {
     if (take('freeDocDownload')) freeDocDownloadInit()
     if (take('freedown')) freeDocDownloadInit()
   }
-
-  onScopeDispose(() => {
-    for (const t of timers) clearTimeout(t)
-    timers.clear()
-  })
 
   return {
     outFileInfo,

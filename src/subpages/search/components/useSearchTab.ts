@@ -1,6 +1,6 @@
 // What the three result tabs share: the query, paging through the server's results, the limits
 // the server puts on searching, and the exposure and click logs.
-import { getCurrentScope, onScopeDispose, reactive, ref, type Ref } from 'vue'
+import { reactive, ref, type Ref } from 'vue'
 import { kit } from '@/platform'
 import { usePopupStore } from '@/store/modules/popup'
 import {
@@ -16,6 +16,7 @@ import {
 } from '@/common/api/search'
 import type { LoadState } from '@/composables/usePaging'
 import { isSpaceSearch, limitKind, type SpaceData, type TabIndex } from './search-logic'
+import { useTimers } from '@/composables/useTimers'
 
 export const VIP_OPEN_PAGE = '/subpages/vip/open/open'
 
@@ -82,21 +83,7 @@ export function useSearchTab(options: SearchTabOptions) {
   /** The current page's request failed: the next end of list asks for it again. */
   let pageFailed = false
 
-  const timers = new Set<ReturnType<typeof setTimeout>>()
-  function later(ms: number, fn: () => void) {
-    const t = setTimeout(() => {
-      timers.delete(t)
-      fn()
-    }, ms)
-    timers.add(t)
-    return t
-  }
-  function cancel(t: ReturnType<typeof setTimeout> | undefined) {
-    if (t === undefined) return
-    clearTimeout(t)
-    timers.delete(t)
-  }
-  if (getCurrentScope()) onScopeDispose(() => timers.forEach(clearTimeout))
+  const { later, cancel } = useTimers()
 
   // Each new query and each request takes a ticket; an answer is used only while its ticket is
   // the last one, so a slow answer never overwrites a newer search.
