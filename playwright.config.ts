@@ -15,6 +15,7 @@ function chromiumPath(): string {
 }
 
 const port = Number(process.env.E2E_PORT ?? 8091)
+const out = process.env.PW_OUT ?? 'test-results'
 
 export default defineConfig({
   testDir: 'e2e',
@@ -23,8 +24,8 @@ export default defineConfig({
   workers: 1,
   retries: 0,
   timeout: 60_000,
-  reporter: [['list'], ['json', { outputFile: 'test-results/e2e.json' }]],
-  outputDir: 'test-results/e2e',
+  reporter: [['list'], ['json', { outputFile: `${out}/e2e.json` }]],
+  outputDir: `${out}/e2e`,
   use: {
     ...devices['Pixel 7'],
     viewport: { width: 390, height: 844 },

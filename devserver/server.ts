@@ -32,6 +32,8 @@ import { createState } from './state'
 
 /** `dist/` at the repository root. Test environments that give modules web addresses fall back to the working directory. */
 export function defaultDist(): string {
+  // A second build beside the first (parallel journeys) names its own folder.
+  if (process.env.DIST_DIR) return resolve(process.env.DIST_DIR)
   const here = import.meta.url
   return here.startsWith('file:') ? fileURLToPath(new URL('../dist', here)) : resolve(process.cwd(), 'dist')
 }
