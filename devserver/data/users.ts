@@ -10,6 +10,8 @@ export const TEST_LOGIN = {
   /** A VIP member with a password of its own. */
   vipMobile: '13900139000',
   vipPassword: 'vip12345',
+  /** An uploader's account (SMS login only). */
+  uploaderMobile: '13910020000',
   /** Every SMS code check accepts this code. */
   smsCode: '1234',
   /** The picture code that the captcha image shows and the password login expects. */
@@ -46,6 +48,8 @@ export interface AccountSeed {
   alipay?: string
   /** The new-user points gift was already handed out. */
   rewarded: boolean
+  /** An uploader's account: it sells documents and may not buy or log off in the app. */
+  uploader?: boolean
   /** Documents (aid) whose download or full reading this account has bought. */
   boughtDown: string[]
   boughtRead: string[]
@@ -84,6 +88,12 @@ export function accountSeeds(aids: { boughtDown: string; boughtRead: string }): 
       mid: 10005, userid: 'wx10005', nickname: '微信用户B', mobile: '', brief: '', profile: '',
       money: 0, scores: 0, vip: noVip, auth: { truename: '', auth_type: 0 },
       weixin: 'wx-union-multi', rewarded: true, boughtDown: [], boughtRead: [],
+    },
+    {
+      mid: 10020, userid: 'sl10020', nickname: '上传者小书', mobile: TEST_LOGIN.uploaderMobile,
+      brief: '分享原创课件', profile: '', money: 5000, scores: 300, vip: noVip,
+      auth: { truename: '', auth_type: 0 }, rewarded: true, uploader: true,
+      boughtDown: [], boughtRead: [],
     },
   ]
 }
