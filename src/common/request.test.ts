@@ -144,6 +144,31 @@ describe('apiRequest outcomes', () => {
   })
 })
 
+describe('apiRequest outcome by HTTP status and body', () => {
+  it.each<[number, unknown, Partial<RequestOptions>, string[], State, unknown?]>([
+    [200, { code: 200, data: 1 }, { failBack: 1 }, [], 'resolved', { code: 200, data: 1 }],
+    [200, { code: 500, message: '失败' }, { failBack: 1 }, ['toast:失败:none'], 'rejected', { code: 500, message: '失败' }],
+    [200, '<html>oops</html>', { failBack: 1 }, ['toast:请求失败:none'], 'rejected', '<html>oops</html>'],
+    // A server error is a failure whatever the body says.
+    [500, { code: 200, data: 1 }, { failBack: 1 }, ['toast:请求失败:none'], 'rejected', { code: 500, data: null, message: '请求失败' }],
+    [503, { code: 200, data: 1 }, {}, ['toast:请求失败:none'], 'pending'],
+    [500, { code: 4001, message: '库存不足' }, { failBack: 1 }, ['toast:库存不足:none'], 'rejected', { code: 4001, message: '库存不足', data: null }],
+    [502, '<html>502 Bad Gateway</html>', { failBack: 1 }, ['toast:请求失败:none'], 'rejected', { code: 502, data: null, message: '请求失败' }],
+    [500, { code: 30000 }, { failBack: 1 }, ['toast:请求失败:none'], 'rejected', { code: 30000, data: null }],
+    [500, { code: 200 }, { directBack: true, failBack: 1 }, ['toast:请求失败:none'], 'rejected', { code: 500, data: null, message: '请求失败' }],
+    [500, { code: 200 }, { directBack: true, notFailMsg: true }, [], 'pending'],
+    // Below 500 the body's code decides.
+    [404, { code: 200, data: 1 }, {}, [], 'resolved', { code: 200, data: 1 }],
+  ])('status %i, body %j, options %j', async (status, body, options, expected, state, value) => {
+    answer = async () => ({ statusCode: status, data: body, header: {} })
+    const got = track(apiRequest({ url: 'app/x', ...options }))
+    await vi.advanceTimersByTimeAsync(1500)
+    expect(seen.log).toEqual(expected)
+    expect(got.state).toBe(state)
+    if (value !== undefined) expect(got.value).toEqual(value)
+  })
+})
+
 describe('apiRequest timing and the loading indicator', () => {
   it('with type 3 and back, resolves 700 ms after the toast, 800 ms after the answer', async () => {
     replyWith({ code: 200 })

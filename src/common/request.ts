@@ -68,6 +68,13 @@ function showMessage(body: unknown) {
   else later(100, () => kit.showToast({ title: text, icon: 'none' }))
 }
 
+/** The body a caller meets for an HTTP status of 500 or above: the server's own failure, or one of ours. */
+function serverError(status: number, body: unknown, successCode: number): ApiResponse<null> {
+  const b = (body && typeof body === 'object' ? body : {}) as Partial<ApiResponse>
+  if (b.code !== undefined && !sameCode(b.code, successCode)) return { ...b, code: b.code, data: null }
+  return { code: status, data: null, message: '请求失败' }
+}
+
 function loginExpired() {
   const pinia = appPinia()
   const custom = useCustomStore(pinia)
@@ -126,9 +133,17 @@ export function apiRequest<T = unknown>(options: RequestOptions): Promise<ApiRes
   return new Promise((resolve, reject) => {
     if (s.type === 1 || s.type === 3) kit.showLoading({ title: s.bMsg, mask: s.mask })
 
+    const failed = (body: unknown) => {
+      if (s.failBack === 1) reject(body)
+      if (!s.notFailMsg) showMessage(body)
+    }
+
     const answered = (res: HttpResponse<ApiResponse<T>>) => {
       const body = res.data
       const code = body && typeof body === 'object' ? body.code : undefined
+      // A server error is no answer, whatever its body claims: a proxy's error page or a half-done
+      // handler can carry a success code.
+      if (res.statusCode >= 500) return failed(serverError(res.statusCode, body, s.successCode))
       if (s.directBack && !sameCode(code, s.loginLoseCode)) return resolve(res)
       if (sameCode(code, s.successCode)) {
         if (s.type !== 2 && s.type !== 3) return resolve(body)
@@ -142,8 +157,7 @@ export function apiRequest<T = unknown>(options: RequestOptions): Promise<ApiRes
         return
       }
       if (sameCode(code, s.loginLoseCode)) return later(200, loginExpired)
-      if (s.failBack === 1) reject(body)
-      if (!s.notFailMsg) showMessage(body)
+      failed(body)
     }
 
     // Hidden in the same turn as the outcome, before the caller's continuation runs: a loading
