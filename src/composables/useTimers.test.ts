@@ -19,4 +19,20 @@ describe('useTimers', () => {
     vi.advanceTimersByTime(100)
     expect(ran).toEqual(['a'])
   })
+
+  it.each<[string, (t: ReturnType<typeof useTimers>, stop: () => void, run: () => void) => void, boolean]>([
+    ['asked for while the owner lives', (t, _stop, run) => t.later(10, run), true],
+    ['asked for after the owner has gone (a late answer)', (t, stop, run) => { stop(); t.later(10, run) }, false],
+    ['asked for after a manual clearAll, owner alive', (t, _stop, run) => { t.clearAll(); t.later(10, run) }, true],
+    ['asked for from a step that runs as the owner goes', (t, stop, run) => t.later(5, () => { stop(); t.later(5, run) }), false],
+  ])('a step %s runs: %s', (_, act, runs) => {
+    vi.useFakeTimers()
+    const scope = effectScope()
+    const timers = scope.run(() => useTimers())!
+    let ran = false
+    act(timers, () => scope.stop(), () => (ran = true))
+    vi.advanceTimersByTime(100)
+    expect(ran).toBe(runs)
+    expect(vi.getTimerCount()).toBe(0)
+  })
 })

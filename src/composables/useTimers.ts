@@ -6,8 +6,12 @@ export type TimerHandle = ReturnType<typeof setTimeout>
 
 export function useTimers() {
   const timers = new Set<TimerHandle>()
+  let gone = false
 
-  function later(ms: number, fn: () => void): TimerHandle {
+  /** Runs `fn` once after `ms`; once the owner has gone nothing is scheduled (the handle is inert). */
+  function later(ms: number, fn: () => void): TimerHandle | undefined {
+    // A step asked for after the page closed (an answer that came late) must not run over the next page.
+    if (gone) return undefined
     const t = setTimeout(() => {
       timers.delete(t)
       fn()
@@ -27,7 +31,12 @@ export function useTimers() {
     timers.clear()
   }
 
-  if (getCurrentScope()) onScopeDispose(clearAll)
+  if (getCurrentScope()) {
+    onScopeDispose(() => {
+      gone = true
+      clearAll()
+    })
+  }
 
   return { later, cancel, clearAll }
 }
