@@ -17,6 +17,7 @@ import { registerHome } from './routes/home'
 import { registerLogin } from './routes/login'
 import { registerAuth } from './routes/auth'
 import { registerM } from './routes/m'
+import { registerPay } from './routes/pay'
 import { registerPreview } from './routes/preview'
 import { registerReading } from './routes/reading'
 import { registerSearch } from './routes/search'
@@ -100,6 +101,7 @@ export async function createServer(opts: { distDir?: string; logger?: boolean } 
   registerClassify(app)
   registerSpace(app, ctx)
   registerCollect(app)
+  registerPay(app, ctx)
   if (process.env.DEV_TEST_ROUTES !== '0') registerTest(app, ctx)
 
   await app.register(fastifyStatic, { root: distDir, prefix: '/', wildcard: true, index: ['index.html'] })

@@ -3,6 +3,7 @@
 import { randomBytes, scryptSync, timingSafeEqual } from 'node:crypto'
 import { SAMPLE_DOCS } from './data/docs'
 import { accountSeeds, type AccountSeed } from './data/users'
+import type { DocOrder, IssuedReceipt, RechargeOrder } from './wallet'
 
 export interface Account extends Omit<AccountSeed, 'password' | 'boughtDown' | 'boughtRead'> {
   passwordHash: Buffer | null
@@ -10,6 +11,10 @@ export interface Account extends Omit<AccountSeed, 'password' | 'boughtDown' | '
   reported: Set<string>
   boughtDown: Set<string>
   boughtRead: Set<string>
+  /** Recharges through a provider or Apple, newest last; `devserver/wallet.ts` changes them. */
+  recharges: RechargeOrder[]
+  /** Documents bought (money, points or a VIP right), newest last. */
+  docOrders: DocOrder[]
 }
 
 export interface Script {
@@ -44,6 +49,10 @@ export interface State {
   upgrade: UpgradeOffer | null
   /** Preview requests seen per still-rendering document. */
   previewPolls: Map<string, number>
+  /** Apple's side of the sandbox purchases: receipts by transaction id. */
+  receipts: Map<string, IssuedReceipt>
+  /** Numbers the next order of any kind. */
+  orderSeq: number
   scripts: Script[]
 }
 
@@ -82,6 +91,8 @@ export function createState(): State {
       reported: new Set(),
       boughtDown: new Set(boughtDown),
       boughtRead: new Set(boughtRead),
+      recharges: [],
+      docOrders: [],
     })
   }
   return {
@@ -95,6 +106,8 @@ export function createState(): State {
     stats: [],
     upgrade: null,
     previewPolls: new Map(),
+    receipts: new Map(),
+    orderSeq: 1,
     scripts: [],
   }
 }

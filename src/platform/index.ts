@@ -18,6 +18,9 @@ import { checkUpgrade } from './upgrade'
 import { getApp } from './app'
 import { settings } from './settings'
 import { oauth } from './oauth'
+import { permission } from './permission'
+import { payment } from './payment'
+import { iap } from './iap'
 
 export const kit = {
   ...stack,
@@ -38,6 +41,9 @@ export const kit = {
   getApp,
   settings,
   oauth,
+  permission,
+  payment,
+  iap,
 }
 
 export type Kit = typeof kit
@@ -56,7 +62,7 @@ export {
   getOpenerEventChannel,
 } from './pages/context'
 export { getApp, defineAppHooks } from './app'
-export { buildQuery, withQuery, parseQuery } from './query'
+export { buildQuery, withQuery, parseQuery, pathSegment } from './query'
 export type { Query, QueryValue } from './query'
 export type { OsName } from './settings'
 export type { NavResult, WindowOptions, PageEntry, TabBarConfig, AnimationType } from './pages/types'

@@ -1,9 +1,9 @@
 // Outside-account login and the apps the device can hand over to. A browser has neither the
 // WeChat app nor a carrier's one-tap login, so both play their part in the open: a sandbox sheet
 // inside the phone frame that says what it is, answering as the real provider would.
-import { createApp, defineAsyncComponent, type Component } from 'vue'
+import { defineAsyncComponent } from 'vue'
 import { KitError } from './errors'
-import { overlayTarget } from './ui/overlay'
+import { mountOverlay } from './ui/overlay'
 
 // Loaded on first use, to keep them out of the start-up code.
 const AuthorizeSheet = defineAsyncComponent(() => import('./oauth/AuthorizeSheet.vue'))
@@ -51,24 +51,6 @@ export const ONE_TAP_ERR = { otherWay: 30002, closed: 30003, noMobileData: 30006
 const OAUTH_PROVIDERS = ['weixin', 'univerify']
 
 let sheetOpen: { close(): void } | null = null
-
-/** Mounts a sandbox view inside the phone frame; `close` removes it. */
-function mountOverlay(component: Component, props: Record<string, unknown>) {
-  const target = overlayTarget()
-  const host = document.createElement('div')
-  ;(target === 'body' ? document.body : target).appendChild(host)
-  const app = createApp(component, props)
-  app.mount(host)
-  let closed = false
-  return {
-    close() {
-      if (closed) return
-      closed = true
-      app.unmount()
-      host.remove()
-    },
-  }
-}
 
 function randomHex(bytes = 8): string {
   const c = globalThis.crypto
