@@ -4,7 +4,7 @@ import { buildQuery, kit } from '@/platform'
 import { appConfig } from '@/common/config'
 import { getReadConfig, readPushData } from '@/common/api/doc'
 import { isRecord } from '@/common/api/answer'
-import { USER_INFO_KEY } from '@/store/modules/user'
+import { storedToken } from '@/store/modules/user'
 
 export const LOCAL_PUSH_DATA = 'LOCAL_PUSH_DATA'
 
@@ -69,12 +69,6 @@ const REPORT_PATH = 'applet/browse/updateOneDocReadTime'
  * and a hundred records come to several times that, so longer lists go in parts.
  */
 export const MAX_REPORT_URL = 8000
-
-function storedToken(): string {
-  const stored = kit.getStorageSync<unknown>(USER_INFO_KEY)
-  const token = isRecord(stored) ? stored.token : undefined
-  return typeof token === 'string' ? token : ''
-}
 
 /** A positive finite number, else the fallback: a zero step would make the timer spin. */
 function positive(value: unknown, fallback: number): number {

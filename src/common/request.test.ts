@@ -11,9 +11,11 @@ import type { RequestOptions } from './api/types'
 const seen = vi.hoisted(() => ({ log: [] as string[] }))
 
 // The user store only has to sign out here.
-vi.mock('@/store/modules/user', async () => {
+vi.mock('@/store/modules/user', async (importOriginal) => {
   const { defineStore } = await import('pinia')
+  const { storedToken } = await importOriginal<typeof import('@/store/modules/user')>()
   return {
+    storedToken,
     useUserStore: defineStore('user', {
       actions: {
         async delStorageUserInfo() {

@@ -5,8 +5,10 @@ import type { HttpResponse } from '@/platform/http'
 import { appPinia } from '@/store/pinia'
 import { useCustomStore } from '@/store/modules/custom'
 import { usePopupStore } from '@/store/modules/popup'
-import { useUserStore } from '@/store/modules/user'
+import { storedToken, useUserStore } from '@/store/modules/user'
 import { appConfig, type HostKey } from './config'
+import { codeIs } from './api/answer'
+import { fitsToast } from './utils/text'
 import type { ApiResponse, DirectResponse, RequestOptions } from './api/types'
 
 const LOGIN_PAGE = '/subpages/user/login/login'
@@ -36,17 +38,6 @@ function settle(options: RequestOptions): Settings {
   }
 }
 
-/** Codes come as numbers or numeric texts; both compare equal. */
-function sameCode(code: unknown, expected: number): boolean {
-  if (typeof code === 'number') return code === expected
-  return typeof code === 'string' && code.trim() !== '' && Number(code) === expected
-}
-
-function storedToken(): string {
-  const stored = kit.getStorageSync<{ token?: unknown }>('userInfo')
-  const token = stored && typeof stored === 'object' ? stored.token : undefined
-  return typeof token === 'string' ? token : ''
-}
 
 function address(s: Settings): string {
   // Each value is encoded: a token or an id holding "&", "+" or "#" would otherwise cut the address.
@@ -64,14 +55,14 @@ const later = (ms: number, fn: () => void) => void setTimeout(fn, ms)
 function showMessage(body: unknown) {
   const b = (body && typeof body === 'object' ? body : {}) as Partial<ApiResponse>
   const text = (typeof b.message === 'string' && b.message) || (typeof b.msg === 'string' && b.msg) || '请求失败'
-  if (Array.from(text).length > 10) usePopupStore(appPinia()).open({ content: text, showCancel: false })
+  if (!fitsToast(text)) usePopupStore(appPinia()).open({ content: text, showCancel: false })
   else later(100, () => kit.showToast({ title: text, icon: 'none' }))
 }
 
 /** The body a caller meets for an HTTP status of 500 or above: the server's own failure, or one of ours. */
 function serverError(status: number, body: unknown, successCode: number): ApiResponse<null> {
   const b = (body && typeof body === 'object' ? body : {}) as Partial<ApiResponse>
-  if (b.code !== undefined && !sameCode(b.code, successCode)) return { ...b, code: b.code, data: null }
+  if (b.code !== undefined && !codeIs(b.code, successCode)) return { ...b, code: b.code, data: null }
   return { code: status, data: null, message: '请求失败' }
 }
 
@@ -144,8 +135,8 @@ export function apiRequest<T = unknown>(options: RequestOptions): Promise<ApiRes
       // A server error is no answer, whatever its body claims: a proxy's error page or a half-done
       // handler can carry a success code.
       if (res.statusCode >= 500) return failed(serverError(res.statusCode, body, s.successCode))
-      if (s.directBack && !sameCode(code, s.loginLoseCode)) return resolve(res)
-      if (sameCode(code, s.successCode)) {
+      if (s.directBack && !codeIs(code, s.loginLoseCode)) return resolve(res)
+      if (codeIs(code, s.successCode)) {
         if (s.type !== 2 && s.type !== 3) return resolve(body)
         const title = s.eMsg || '请求成功'
         later(100, () => {
@@ -156,7 +147,7 @@ export function apiRequest<T = unknown>(options: RequestOptions): Promise<ApiRes
         if (!s.back) resolve(body)
         return
       }
-      if (sameCode(code, s.loginLoseCode)) return later(200, loginExpired)
+      if (codeIs(code, s.loginLoseCode)) return later(200, loginExpired)
       failed(body)
     }
 

@@ -1,10 +1,11 @@
 import { expect, it } from 'vitest'
+import { htmlUnEscape } from '@/common/utils/text'
 import { useDecode } from './useDecode'
 
-it('useDecode gives the un-escape as a method and as a computed function', () => {
+// The entity rules themselves are tested with the text helpers; here only what the composable adds.
+it('useDecode offers the one un-escape as a method and as a computed for templates', () => {
   const { decode, textDecode } = useDecode()
-  expect(decode('&lt;b&gt;A&amp;B&lt;/b&gt;')).toBe('<b>A&B</b>')
-  expect(decode('&amp;lt;')).toBe('&lt;')
-  expect(textDecode.value('&quot;x&#39;')).toBe(`"x'`)
-  expect(decode(undefined)).toBe('')
+  expect(textDecode.value).toBe(decode)
+  expect(decode('&amp;lt;')).toBe(htmlUnEscape('&amp;lt;'))
+  expect(decode(null)).toBe('')
 })

@@ -1,7 +1,7 @@
 // What the app calls the decode mixin: HTML entities in server texts back to characters, for
 // titles and names that arrive escaped. In templates, `decode(text)` serves as the display filter.
 import { computed } from 'vue'
-import { htmlUnEscape } from '@/common/tim/messageFilters'
+import { htmlUnEscape } from '@/common/utils/text'
 
 export { htmlUnEscape }
 

@@ -3,6 +3,7 @@
 import { reactive, ref, type Ref } from 'vue'
 import { initData, type ListRequestOptions } from '@/common/api/list'
 import type { ApiResponse } from '@/common/api/types'
+import { numberOf } from '@/common/api/answer'
 import { useTimers } from './useTimers'
 
 export type LoadStatus = 'more' | 'loading' | 'noMore' | 'noData'
@@ -55,10 +56,6 @@ function rowsOf(data: unknown): unknown[] {
   return Array.isArray(rows) ? rows : []
 }
 
-function numberOf(v: unknown): number {
-  if (v === undefined || v === null || v === '') return NaN
-  return Number(v)
-}
 
 /** The total is `count`, else `total`; NaN when the answer gives neither as a number. */
 function totalOf(data: unknown): number {

@@ -18,6 +18,15 @@ export function withQuery(path: string, params: Query = {}): string {
   return path + (path.includes('?') ? '&' : '?') + qs
 }
 
+/**
+ * One value as part of one segment of an address path: "/", "?", "#" and "%" are encoded, so the
+ * value cannot reach another route or add a query. A value that makes up a whole segment must be
+ * checked by its caller as well: browsers resolve ".." and "%2E%2E" alike to the folder above.
+ */
+export function pathSegment(value: string | number): string {
+  return encodeURIComponent(String(value))
+}
+
 function decodeTolerant(text: string): string {
   try {
     return decodeURIComponent(text.replace(/\+/g, '%20'))

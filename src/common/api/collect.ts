@@ -1,4 +1,5 @@
 // Topic collections ("文集").
+import { pathSegment } from '@/platform'
 import { apiRequest } from '@/common/request'
 import type { ApiResponse, DocListItem } from './types'
 
@@ -13,7 +14,6 @@ export interface CollectDetail {
 }
 
 // The key travels inside the path: each part is encoded so that no value can change the path.
-const enc = (v: string | number) => encodeURIComponent(String(v))
 
 export const getCollectDetail = ({ id, sendDate }: { id: string; sendDate: string }): Promise<ApiResponse<CollectDetail>> =>
-  apiRequest<CollectDetail>({ url: `app/collect/${enc(id)}-${enc(sendDate)}`, method: 'GET', successCode: 1 })
+  apiRequest<CollectDetail>({ url: `app/collect/${pathSegment(id)}-${pathSegment(sendDate)}`, method: 'GET', successCode: 1 })

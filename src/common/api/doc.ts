@@ -1,5 +1,5 @@
 // A document's record, its extra data, preview pictures, collecting, reporting and reading time.
-import { kit } from '@/platform'
+import { kit, pathSegment } from '@/platform'
 import { apiRequest } from '@/common/request'
 import { appConfig } from '@/common/config'
 import { codeIs, isRecord } from './answer'
@@ -18,7 +18,6 @@ import type {
 } from './types'
 
 // Ids travel inside the path: each part is encoded so that no value can change the path.
-const enc = (v: string | number) => encodeURIComponent(String(v))
 
 export const cancelCollect = (params: { aid: string }) =>
   apiRequest<null>({ url: 'applet/user/cancelCollect', data: params, type: 2, eMsg: '取消收藏' })
@@ -32,12 +31,12 @@ export const collect = (params: { aids: string }) =>
   apiRequest<null>({ url: 'applet/user/collect', data: params, type: 2, eMsg: '收藏成功' })
 
 export const getDetailCollect = ({ aid, senddate }: DocKey) =>
-  apiRequest<CollectListItem[]>({ url: `app/doc/collectdata/${enc(aid)}-${enc(senddate)}`, successCode: 1 })
+  apiRequest<CollectListItem[]>({ url: `app/doc/collectdata/${pathSegment(aid)}-${pathSegment(senddate)}`, successCode: 1 })
 
 /** With `type` 1 the loading indicator shows "加载中". A failure code rejects and shows nothing. */
 export const getDocInfos = ({ aid, senddate }: DocKey, type: 0 | 1 = 0) =>
   apiRequest<DocRecord>({
-    url: `app/doc/${enc(aid)}-${enc(senddate)}`,
+    url: `app/doc/${pathSegment(aid)}-${pathSegment(senddate)}`,
     type,
     bMsg: '加载中',
     successCode: 1,

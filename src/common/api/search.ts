@@ -1,6 +1,6 @@
 // Search: suggestions, the suggestion view's lists, the history, the verification code, the
 // exposure and click logs, the two paged result requests and the verification picture.
-import { withQuery } from '@/platform'
+import { pathSegment, withQuery } from '@/platform'
 import { apiRequest } from '@/common/request'
 import { appConfig } from '@/common/config'
 import { initData } from './list'
@@ -89,7 +89,7 @@ export const docClickLog = (params: { aid: string; detail_id: string }) =>
 export const SITE_SEARCH_URL = 'app/searchapi'
 
 /** The uploader's id travels inside the path: encoded, so no value can change the path. */
-export const spaceSearchUrl = (mid: string | number) => `app/uhome/${encodeURIComponent(String(mid))}-search`
+export const spaceSearchUrl = (mid: string | number) => `app/uhome/${pathSegment(mid)}-search`
 
 export const SEARCH_PAGE_SIZE = 10
 

@@ -1,5 +1,6 @@
 // The uploader's space: its first page, further document pages, the profile and following.
 // Every call is answered in direct mode: the page judges the body's `code` itself.
+import { pathSegment } from '@/platform'
 import { apiRequest } from '@/common/request'
 import type { DocListItem, NumFlag, RequestOptions } from './types'
 
@@ -79,7 +80,7 @@ export function spaceMid(value: unknown): string | null {
 
 function segment(mid: string): string {
   if (spaceMid(mid) === null) throw new TypeError('not an uploader id')
-  return encodeURIComponent(mid)
+  return pathSegment(mid)
 }
 
 /** The whole HTTP response; the body is `data`. */

@@ -62,7 +62,7 @@ describe('decodeElement', () => {
 describe('entities', () => {
   it.each<[string, string | undefined, string]>([
     ['one "<"', 'a<b', 'a&lt;b'],
-    ['all five', `&<>"'`, '&amp;&lt;&gt;&quot;&apos;'],
+    ['all five', `&<>"'`, '&amp;&lt;&gt;&quot;&#39;'],
     ['empty', '', ''],
     ['missing', undefined, ''],
   ])('htmlEscape: %s', (_, input, out) => expect(htmlEscape(input)).toBe(out))

@@ -3,25 +3,15 @@
 // a picture's `src` only ever comes from the emoji table.
 import { kit } from '@/platform'
 import type { ImConversation, ImMessage } from '@/platform/im'
+import { escapeHtml, htmlUnEscape } from '@/common/utils/text'
 import { emojiSrc } from './emoji'
 
 export type DisplayPiece = { name: 'span'; text: string } | { name: 'img'; src: string }
 
 export type ChatConversation = ImConversation & { _isFromServer?: boolean }
 
-const ESCAPES: Record<string, string> = { '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&apos;' }
-const UNESCAPES: Record<string, string> = { amp: '&', lt: '<', gt: '>', quot: '"', '#39': "'", apos: "'" }
-
-export function htmlEscape(text?: string | null): string {
-  if (!text) return ''
-  return String(text).replace(/[&<>"']/g, (c) => ESCAPES[c])
-}
-
-/** One pass, so that "&amp;lt;" gives "&lt;" and not "<". */
-export function htmlUnEscape(text?: string | null): string {
-  if (!text) return ''
-  return String(text).replace(/&(amp|lt|gt|quot|#39|apos);/g, (_, name: string) => UNESCAPES[name])
-}
+export const htmlEscape = escapeHtml
+export { htmlUnEscape }
 
 export function decodeElement(message: Pick<ImMessage, 'type' | 'payload'> | null | undefined): DisplayPiece[] {
   if (!message || message.type !== 'TIMTextElem') return []
@@ -142,4 +132,60 @@ export const messageFilters = {
   filterAvatar,
   filterConversationList,
   formatTime,
+}
+
+/** The document of a document card message, as the partner's app wrote it. */
+export interface DocCard {
+  id: string
+  /** The file type ("doc", "pdf", ...). */
+  type: string
+  /** Unescaped, for display. */
+  title: string
+  senddate: string
+}
+
+/** The payload of a document card message: `data` "owndoc", `description` the document as JSON text. */
+export interface DocCardPayload {
+  data: 'owndoc'
+  description: string
+  extension: ''
+}
+
+export const DOC_CARD = 'owndoc'
+
+const cardField = (v: unknown) => (typeof v === 'string' || (typeof v === 'number' && Number.isFinite(v)) ? String(v) : '')
+
+/**
+ * The document of a card message, or null for any other custom message and for a card whose
+ * description cannot be read (it is JSON from the partner's app, so anything may stand there).
+ */
+export function parseDocCard(payload: { data?: unknown; description?: unknown } | null | undefined): DocCard | null {
+  if (!payload || payload.data !== DOC_CARD || typeof payload.description !== 'string') return null
+  let doc: unknown
+  try {
+    doc = JSON.parse(payload.description)
+  } catch {
+    return null
+  }
+  if (!doc || typeof doc !== 'object' || Array.isArray(doc)) return null
+  const d = doc as Record<string, unknown>
+  const id = cardField(d.id)
+  if (!id) return null
+  return { id, type: cardField(d.type), title: htmlUnEscape(cardField(d.title)), senddate: cardField(d.senddate) }
+}
+
+/** The card message's payload for a document; the title goes as it was handed in. */
+export function docCardPayload(doc: { id?: unknown; type?: unknown; title?: unknown; senddate?: unknown }): DocCardPayload {
+  const { id, type, title, senddate } = doc
+  return { data: DOC_CARD, description: JSON.stringify({ id, type, title, senddate }), extension: '' }
+}
+
+/** A nick as the client hands it over may be URI-encoded; a stray "%" leaves it as it is. */
+export function decodeNick(nick: unknown): string {
+  const s = nick === undefined || nick === null ? '' : String(nick)
+  try {
+    return decodeURIComponent(s)
+  } catch {
+    return s
+  }
 }

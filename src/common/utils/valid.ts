@@ -1,6 +1,7 @@
 import { kit } from '@/platform'
 import { usePopupStore } from '@/store/modules/popup'
 import { appPinia } from '@/store/pinia'
+import { fitsToast } from './text'
 
 const SPECIAL = '#@!~%^&*'
 const WORD = `[A-Za-z\\d${SPECIAL}]`
@@ -34,7 +35,7 @@ export interface ValidField {
 }
 
 function showFailure(message: string): void {
-  if (message.length > 10) usePopupStore(appPinia()).open({ content: message, showCancel: false })
+  if (!fitsToast(message)) usePopupStore(appPinia()).open({ content: message, showCancel: false })
   else kit.showToast({ title: message, icon: 'none' })
 }
 

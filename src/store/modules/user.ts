@@ -56,6 +56,11 @@ function usableRecord(value: unknown): Partial<UserInfo> | undefined {
   return value as Partial<UserInfo>
 }
 
+/** The stored user's token, read from storage: the wrapper and the trackers run before the store is filled. */
+export function storedToken(): string {
+  return text(usableRecord(kit.getStorageSync<unknown>(USER_INFO_KEY))?.token)
+}
+
 /** The dialog's text for a failed WeChat login; errors would otherwise serialise as "{}". */
 function failureText(err: unknown): string {
   if (typeof err === 'string') return err

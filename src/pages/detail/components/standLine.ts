@@ -1,6 +1,6 @@
 // The status line of a standard document. Its parts come from the server and are put into HTML,
 // so each is escaped first: a title or number holding "<" stays text.
-import { htmlUnEscape } from '@/composables/useDecode'
+import { escapeHtml, htmlUnEscape } from '@/common/utils/text'
 
 export interface StandDoc {
   aid?: string
@@ -36,12 +36,6 @@ export const STAND_COLORS: Record<number, string> = {
 
 /** The target of the link to the replacing standard inside the line. */
 export const REPLACED_HREF = '#replaced'
-
-const ESCAPES: Record<string, string> = { '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' }
-
-export function escapeHtml(text: unknown): string {
-  return String(text ?? '').replace(/[&<>"']/g, (c) => ESCAPES[c])
-}
 
 /** The replacing standard when it can be opened: it names a document with both parts of its key. */
 export function replacingDoc(info: StandInfo | null | undefined): Required<StandDoc> | null {

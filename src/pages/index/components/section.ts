@@ -2,7 +2,6 @@
 // opening a document or a collection, and the stand-in for a cover that fails to load.
 import { getCurrentScope, onScopeDispose, type InjectionKey, type Ref } from 'vue'
 import { withQuery } from '@/platform'
-import { appConfig } from '@/common/config'
 import { date } from '@/common/utils/date'
 import { useNavigateStore } from '@/store/modules/navigate'
 
@@ -77,19 +76,6 @@ export function useOpeners() {
   }
 }
 
-/** The shared image-error handler: the configured default picture takes the cover's place, once. */
-export function onCoverError(event: Event, _item?: unknown) {
-  const img = event.target
-  if (!(img instanceof HTMLImageElement)) return
-  if (img.dataset.fallback) return
-  img.dataset.fallback = '1'
-  img.src = appConfig.defaultImg
-}
-
-/** A list of records, or an empty list for anything else the server may send. */
-export function listOf<T>(value: unknown): T[] {
-  return Array.isArray(value) ? (value as T[]) : []
-}
 
 /** Today as "yyyy/mm/dd". */
 export function today(now = new Date()): string {

@@ -15,6 +15,7 @@ import {
   type SearchDocRow,
 } from '@/common/api/search'
 import type { LoadState } from '@/composables/usePaging'
+import { numberOf } from '@/common/api/answer'
 import { isSpaceSearch, limitKind, type SpaceData, type TabIndex } from './search-logic'
 import { useTimers } from '@/composables/useTimers'
 
@@ -51,10 +52,6 @@ const NO_LISTS = Symbol('no lists')
 
 const noop = () => {}
 
-function num(v: unknown): number {
-  if (v === undefined || v === null || v === '') return NaN
-  return Number(v)
-}
 
 /** The rows this tab shows from an answer, or null when the answer lacks them. */
 export function batchOf(data: SearchAnswer, searchType: TabIndex, space: boolean): SearchRow[] | null {
@@ -145,12 +142,12 @@ export function useSearchTab(options: SearchTabOptions) {
     if (requested === 1 && kind === 0) {
       const datas = data.datas as { collect?: SearchCollectRow[] }
       collectedList.value = Array.isArray(datas.collect) ? datas.collect : []
-      collectedCount.value = num(data.collectCount) || 0
+      collectedCount.value = numberOf(data.collectCount) || 0
     }
     const rows = kind === 2 ? batch : batch.map(withTag)
     dataList.value = requested === 1 ? rows : [...dataList.value, ...rows]
     pageFailed = false
-    const count = num(data.count)
+    const count = numberOf(data.count)
     const reached = Number.isFinite(count) && dataList.value.length >= count
     load.status = reached || batch.length === 0 ? 'noMore' : 'more'
     if (dataList.value.length === 0) load.status = 'noData'

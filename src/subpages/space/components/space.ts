@@ -2,17 +2,13 @@
 // profile's rows and the document the chat is about.
 import { appConfig } from '@/common/config'
 import type { SpaceProfile } from '@/common/api/space'
+import { codeIs } from '@/common/api/answer'
 
 /** A flag the server sends as 1/0, "1"/"0" or a boolean. */
 export function isOn(v: unknown): boolean {
   return v === true || (typeof v === 'number' && v === 1) || (typeof v === 'string' && v.trim() === '1')
 }
 
-/** A number field equal to `n`; an empty field equals nothing. */
-export function isNum(v: unknown, n: number): boolean {
-  if (v === undefined || v === null || v === '' || typeof v === 'boolean') return false
-  return Number(v) === n
-}
 
 /**
  * An avatar's address: one that mentions https stays; "//host/…" gets "https:" in front. An
@@ -55,17 +51,17 @@ const str = (v: unknown) => (v === undefined || v === null ? '' : String(v))
 export const pictureAddress = (path: string) => appConfig.host.api + path
 
 export function infoSections(info: SpaceProfile): InfoSections {
-  const crm = isNum(info.isCrm, 1)
+  const crm = codeIs(info.isCrm, 1)
   const basic: InfoRow[] = [{ label: '用户编号：', value: str(info.encodeId) }]
   if (crm) basic.push({ label: '技能描述：', value: str(info.nickname) })
-  else if (isNum(info.isCrm, 0)) basic.push({ label: '昵\u2003\u2003称：', value: str(info.nickname) })
-  if (isNum(info.authType, 1)) {
+  else if (codeIs(info.isCrm, 0)) basic.push({ label: '昵\u2003\u2003称：', value: str(info.nickname) })
+  if (codeIs(info.authType, 1)) {
     basic.push(
       { label: '认证类型：', value: '官方认证' },
       { label: '认证主体：', value: str(info.organizationName) },
       { label: '营业执照号：', value: str(info.licenceNumber) },
     )
-  } else if (isNum(info.authType, 0) && info.trueName) {
+  } else if (codeIs(info.authType, 0) && info.trueName) {
     basic.push({ label: '认证类型：', value: '实名认证' }, { label: '认证主体：', value: str(info.trueName) })
   }
   if (info.field) basic.push({ label: '领域认证：', value: `${str(info.field)}持证人` })
@@ -79,7 +75,7 @@ export function infoSections(info: SpaceProfile): InfoSections {
       ]
     : null
 
-  const licence = isNum(info.authType, 1) && info.licencePic ? info.licencePic : ''
+  const licence = codeIs(info.authType, 1) && info.licencePic ? info.licencePic : ''
   const list: InfoPicture[] = [
     { label: '营业执照：', src: licence },
     { label: '内容授权书：', src: str(info.authorizationPic) },
