@@ -6,6 +6,8 @@ interface ImportMetaEnv {
   readonly VITE_HOST_OPENAPI?: string
   readonly VITE_HOST_M?: string
   readonly VITE_CONTACT_QQ?: string
+  /** The QQ number of the help with downloaded files. */
+  readonly VITE_DOWNLOAD_QQ?: string
   readonly VITE_DEFAULT_IMG?: string
   readonly VITE_DEFAULT_AVATAR?: string
   readonly VITE_APP_VERSION?: string

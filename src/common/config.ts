@@ -11,7 +11,8 @@ export interface AppConfig {
   env: string
   host: Record<HostKey, string>
   article: { service: string; conceal: string }
-  contacts: { qq: number }
+  /** `downloadQq`: the QQ number of the help with downloaded files. */
+  contacts: { qq: number; downloadQq: number }
   type: 'APP'
   version: string
   deviceId: string
@@ -40,7 +41,7 @@ function build(): AppConfig {
       m,
     },
     article: { service: m + 'home/help/agreement', conceal: m + 'home/help/privacy' },
-    contacts: { qq: Number(env.VITE_CONTACT_QQ || 88888888) },
+    contacts: { qq: Number(env.VITE_CONTACT_QQ || 88888888), downloadQq: Number(env.VITE_DOWNLOAD_QQ || 88888888) },
     type: 'APP',
     version: kit.getSystemInfoSync().appVersion || '3.0.0',
     deviceId: kit.getSystemInfoSync().deviceId,

@@ -3,7 +3,7 @@
 import { toValue, type MaybeRefOrGetter } from 'vue'
 import { kit } from '@/platform'
 import type { FileShareTarget } from '@/platform/share'
-import type { DownloadRecord } from './usePay'
+import type { DownloadRecord } from '@/common/localFiles'
 
 type Target = FileShareTarget | 'system'
 

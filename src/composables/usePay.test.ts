@@ -6,7 +6,7 @@ import { usePopupStore, type PopupOpenOptions } from '@/store/modules/popup'
 import { useUserStore } from '@/store/modules/user'
 import type { DocMoreInfo, DocRecord } from '@/common/api/types'
 import { record } from '@/pages/detail/testkit'
-import { USER_DOWNLOADS, usePay, type PayHost } from './usePay'
+import { usePay, type PayHost } from './usePay'
 
 let dialogs: PopupOpenOptions[]
 let statuses: string[]
@@ -17,17 +17,12 @@ function host(basic: Partial<DocRecord>, moreInfo: Partial<DocMoreInfo> = {}): P
   return {
     basic: rec, infos: rec, doc: ref({ aid: 'dA1', senddate: '20240101' }), moreInfo: ref(moreInfo), autoDownload: ref(0),
     loginMsg: ref('登录提示'), operation: ref({ changeStatus: (s: string) => void statuses.push(s) }),
+    companyPopup: ref(null), bindPhone: ref(null),
     toLogin: (from) => void logins.push(from), forbid: () => {}, setRead: () => {}, getDocDownloadTag: () => {},
   }
 }
 
 const run = <T>(fn: () => T): T => effectScope().run(fn)!
-
-const saved = (patch: Record<string, unknown> = {}) =>
-  kit.setStorageSync(USER_DOWNLOADS, [
-    { other: { aid: 'other', temp_path: 'kitfile://saved/o' } },
-    { dA1: { aid: 'dA1', title: 't', senddate: '20240101', file_type: 'docx', file_size: '1KB', temp_path: 'kitfile://saved/a', ...patch } },
-  ])
 
 beforeEach(() => {
   setActivePinia(createPinia())
@@ -35,24 +30,6 @@ beforeEach(() => {
   statuses = []
   logins = []
   vi.spyOn(usePopupStore(), 'open').mockImplementation((o) => void dialogs.push(o))
-})
-
-describe('saved-copy check', () => {
-  it.each<[string, () => void, boolean, Partial<DocRecord>, Partial<DocMoreInfo>, string[], boolean]>([
-    ['a saved copy: export', () => saved(), true, {}, {}, ['outFile'], true],
-    ['a saved copy of an international standard: kept, bar unchanged', () => saved(), true, { gw_type: 1 }, { down: 1 }, [], true],
-    ['the file is gone and the download bought: the source file', () => saved(), false, { money: 8 }, { down: 1 }, ['payedDownFile'], false],
-    ['an offline copy does not count', () => saved({ openType: 'offline' }), true, { money: 8 }, { down: 1 }, ['payedDownFile'], false],
-    ['a free document with a bought download: bar unchanged', () => undefined, false, { money: 0 }, { down: 1 }, [], false],
-    ['nothing saved, nothing bought', () => undefined, false, { money: 8 }, { down: 0 }, [], false],
-  ])('%s', async (_, store, exists, basic, info, bar, kept) => {
-    store()
-    vi.spyOn(kit.files, 'fileExists').mockResolvedValue(exists)
-    const pay = run(() => usePay(host(basic, info)))
-    await pay.checkLocalFile()
-    expect(statuses).toEqual(bar)
-    expect(!!pay.outFileInfo.value).toBe(kept)
-  })
 })
 
 describe('signed-out entries', () => {

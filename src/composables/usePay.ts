@@ -9,29 +9,18 @@ import { useCustomStore } from '@/store/modules/custom'
 import { usePopupStore } from '@/store/modules/popup'
 import { codeIs, isRecord } from '@/common/api/answer'
 import type { DocKey, DocMoreInfo, DocRecord } from '@/common/api/types'
+import type { DownloadRecord } from '@/common/localFiles'
 import { useOutFile } from './useOutFile'
+import { useDownload, type CompanyPopupRef } from './useDownload'
+import { useFreeDocDownload, type BindPhoneRef } from './useFreeDocDownload'
 import { useTimers } from './useTimers'
 
 /** `tags.preview_tag` of a document whose full preview must be bought. */
 export const PREVIEW_NEED_PAY = 1
 
 export const USER_BUG_ORDERS = 'USER_BUG_ORDERS'
-export const USER_DOWNLOADS = 'USER_DOWNLOADS'
 
 export type PayType = 'downs' | 'read'
-
-/** One saved file of a document. */
-export interface DownloadRecord {
-  aid: string
-  title: string
-  senddate: string
-  file_type: string
-  file_size: string
-  temp_path: string
-  /** "offline" for copies kept for offline reading. */
-  openType?: string
-  [key: string]: unknown
-}
 
 /** A purchase made on this device. */
 export interface BoughtOrder {
@@ -57,6 +46,9 @@ export interface PayHost {
   autoDownload: Ref<number>
   loginMsg: Ref<string>
   operation: Ref<OperationBar | null>
+  /** The company-name pop-up of standard documents and the bind-phone pop-up of free downloads. */
+  companyPopup: Ref<CompanyPopupRef | null>
+  bindPhone: Ref<BindPhoneRef | null>
   toLogin(from: string): void
   forbid(content: string, title?: string, confirmText?: string): void
   setRead(answer: Partial<DocMoreInfo>, query: { buyid?: string }, mode: 'check' | 'remain'): void
@@ -64,7 +56,6 @@ export interface PayHost {
 }
 
 const UNAVAILABLE_PAY = '当前版本暂不支持购买'
-const UNAVAILABLE_DOWNLOAD = '当前版本暂不支持下载'
 
 /** The `buyid` of the first order of this document bought on this device, or "". */
 export function boughtOrderId(id: string): string {
@@ -72,17 +63,6 @@ export function boughtOrderId(id: string): string {
   if (!Array.isArray(list)) return ''
   const order = list.find((o): o is BoughtOrder => isRecord(o) && o.id === id)
   return order && typeof order.buyid === 'string' ? order.buyid : ''
-}
-
-/** The newest saved copy of a document that was not kept for offline reading. */
-export function savedCopyOf(id: string): DownloadRecord | null {
-  const list = kit.getStorageSync<unknown>(USER_DOWNLOADS)
-  if (!Array.isArray(list)) return null
-  for (const entry of list) {
-    const rec = isRecord(entry) ? entry[id] : undefined
-    if (isRecord(rec) && rec.openType !== 'offline') return rec as DownloadRecord
-  }
-  return null
 }
 
 export function usePay(host: PayHost) {
@@ -114,43 +94,13 @@ export function usePay(host: PayHost) {
     checkPayStatus()
   }
 
-  function freeDocDownloadInit() {
-    if (!root.login) return askLogin('登录后可免费下载本文档', 'freeDocDownload')
-    notice(UNAVAILABLE_DOWNLOAD)
-  }
-
-  /**
-   * Looks for a saved copy of the document; resolves once it knows. A copy whose file is gone
-   * counts as none; then a bought download of a priced document offers the source file.
-   */
-  async function checkLocalFile(): Promise<void> {
-    const basic = host.basic.value
-    if (!basic) return
-    const copy = savedCopyOf(basic.id)
-    let exists = false
-    if (copy?.temp_path) {
-      try {
-        exists = await kit.files.fileExists(copy.temp_path)
-      } catch {
-        exists = false
-      }
-    }
-    if (copy && exists) {
-      outFileInfo.value = copy
-      // International standards cannot be handed on from the phone.
-      if (!(Number(basic.gw_type) > 0)) host.operation.value?.changeStatus('outFile')
-      return
-    }
-    if (Number(basic.money) !== 0 && codeIs(host.moreInfo.value.down, 1)) host.operation.value?.changeStatus('payedDownFile')
-  }
-
   const { outFile } = useOutFile(outFileInfo)
+  const download = useDownload({ ...host, outFileInfo, outFile })
+  const freeDown = useFreeDocDownload({ ...host, setDown: download.setDown })
 
   // Handlers of the purchase pop-ups; the pop-ups come with the flows.
   function payedPopup(_result?: unknown) {}
   function payedHandle(_key?: unknown) {}
-  function companyCallback(_name?: string) {}
-  function bindSuccess() {}
 
   /** Replays the purchase steps that waited for a login or for the office viewer; each flag once. */
   function replay() {
@@ -164,21 +114,22 @@ export function usePay(host: PayHost) {
     if (take('downs')) payInit('downs')
     if (take('read')) payInit('read')
     if (take('vipdown')) later(300, () => payInit('downs', 1))
-    if (take('freeDocDownload')) freeDocDownloadInit()
-    if (take('freedown')) freeDocDownloadInit()
+    // Either flag starts the free download once.
+    if (take('freeDocDownload') || take('freedown')) freeDown.freeDocDownloadInit()
   }
 
   return {
     outFileInfo,
     payType,
     payInit,
-    freeDocDownloadInit,
-    checkLocalFile,
+    freeDocDownloadInit: freeDown.freeDocDownloadInit,
+    bindSuccess: freeDown.bindSuccess,
+    checkLocalFile: download.checkLocalFile,
+    isStand: download.isStand,
+    companyCallback: download.companyCallback,
     outFile,
     payedPopup,
     payedHandle,
-    companyCallback,
-    bindSuccess,
     replay,
   }
 }

@@ -1,5 +1,6 @@
 // What the app knows of the device. In the browser the frame is the screen: at most 480 px wide.
 import { settings, type OsName } from './settings'
+import { KitError } from './errors'
 
 export interface SystemInfo {
   platform: OsName
@@ -18,7 +19,7 @@ export interface SystemInfo {
   pixelRatio: number
 }
 
-export type NetworkType = 'wifi' | 'none' | 'unknown'
+export type NetworkType = 'wifi' | '4g' | 'none' | 'unknown'
 export interface NetworkStatus { isConnected: boolean; networkType: string }
 
 const FRAME_MAX_WIDTH = 480
@@ -80,8 +81,18 @@ function currentType(): NetworkType {
   return conn?.type === 'wifi' ? 'wifi' : 'unknown'
 }
 
+/** The browser rarely tells Wi-Fi from mobile data; the `network` setting may fix the answer. */
 export async function getNetworkType(): Promise<{ networkType: NetworkType }> {
-  return { networkType: currentType() }
+  switch (settings.network) {
+    case 'wifi':
+      return { networkType: 'wifi' }
+    case 'mobile':
+      return { networkType: '4g' }
+    case 'unreadable':
+      throw new KitError('getNetworkType:fail unreadable')
+    default:
+      return { networkType: currentType() }
+  }
 }
 
 type NetworkListener = (r: NetworkStatus) => void

@@ -5,10 +5,14 @@ import { parseQuery } from './query'
 
 export type OsName = 'android' | 'ios'
 
+/** The network the device reports: its own reading ("auto"), or one fixed for tests and demos. */
+export type NetworkSetting = 'auto' | 'wifi' | 'mobile' | 'unreadable'
+const NETWORK_SETTINGS: NetworkSetting[] = ['auto', 'wifi', 'mobile', 'unreadable']
+
 const STORE_PREFIX = 'kit-setting:'
 
 /** Query flags read at start; they are not part of any page's query. */
-export const SETTING_FLAGS = ['kitOs', 'kitTimeout', 'kitDebug']
+export const SETTING_FLAGS = ['kitOs', 'kitTimeout', 'kitDebug', 'kitNet']
 
 function readStored(key: string): string | null {
   try {
@@ -47,6 +51,8 @@ export interface KitSettings {
   appVersion: string
   /** Exposes the kit on window for end-to-end tests and debugging. */
   debug: boolean
+  /** What `getNetworkType` answers (`kitNet` flag). */
+  network: NetworkSetting
 }
 
 function load(): KitSettings {
@@ -57,6 +63,7 @@ function load(): KitSettings {
     networkTimeout: Number.isFinite(timeout) && timeout > 0 ? timeout : 60000,
     appVersion: (import.meta.env?.VITE_APP_VERSION as string | undefined) ?? '3.4.0',
     debug: pick('kitDebug', '') === '1',
+    network: NETWORK_SETTINGS.find((n) => n === pick('kitNet', 'auto')) ?? 'auto',
   }
 }
 

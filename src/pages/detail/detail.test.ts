@@ -4,7 +4,8 @@ import * as api from '@/common/api/doc'
 import { useCustomStore } from '@/store/modules/custom'
 import { useUserStore } from '@/store/modules/user'
 import { setSetting } from '@/platform/settings'
-import { USER_BUG_ORDERS, USER_DOWNLOADS } from '@/composables/usePay'
+import { USER_BUG_ORDERS } from '@/composables/usePay'
+import { USER_DOWNLOADS } from '@/common/localFiles'
 import type { DocRecord } from '@/common/api/types'
 import {
   DETAIL, lost, more, openDetail, pending, probe, record, registerDetailPages, routes, settle, startShell, stopShell, top, view,
@@ -19,6 +20,11 @@ vi.mock('@/common/api/doc', () => ({
   collect: vi.fn(),
   cancelCollect: vi.fn(),
   checkReport: vi.fn(),
+}))
+// A spent quota answers the free download with a toast, so a replay can be seen.
+vi.mock('@/common/api/download', async (orig) => ({
+  ...(await orig<typeof import('@/common/api/download')>()),
+  getFreeDownStatus: vi.fn(() => Promise.reject({ code: 2005, message: '本周免费次数已用完' })),
 }))
 vi.mock('./components/previews', async () => (await import('./testkit')).previewsMock())
 const readstat = vi.hoisted(() => ({ set: vi.fn(async (_call: { fnName: string; data?: unknown }) => {}) }))
@@ -308,8 +314,8 @@ describe('replays on show', () => {
     ['downs', 1, ['当前版本暂不支持购买']],
     ['read', 1, ['当前版本暂不支持购买']],
     ['vipdown', 1, ['当前版本暂不支持购买']],
-    ['freeDocDownload', 1, ['当前版本暂不支持下载']],
-    ['freedown', 1, ['当前版本暂不支持下载']],
+    ['freeDocDownload', 1, ['本周免费次数已用完']],
+    ['freedown', 1, ['本周免费次数已用完']],
     ['auto_download', 1, ['当前版本暂不支持购买']],
   ]
 
