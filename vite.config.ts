@@ -15,16 +15,18 @@ export default defineConfig({
     __VUE_OPTIONS_API__: 'false',
     __VUE_PROD_DEVTOOLS__: 'false',
     __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: 'false',
+    // Test-only start flags (kitTimeout, kitDebug) count in every build but a release one.
+    __TEST_BUILD__: JSON.stringify(process.env.BUILD_RELEASE !== '1'),
   },
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   build: {
     target: 'es2022',
     rollupOptions: {
       // The development pages (request harness, component gallery) are built unless a real
-      // deployment turns them off with BUILD_DEV_PAGES=0.
+      // deployment turns them off with BUILD_DEV_PAGES=0; a release build (BUILD_RELEASE=1) has none.
       input: {
         main: fileURLToPath(new URL('./index.html', import.meta.url)),
-        ...(process.env.BUILD_DEV_PAGES === '0' ? {} : { dev: fileURLToPath(new URL('./dev/index.html', import.meta.url)) }),
+        ...(process.env.BUILD_DEV_PAGES === '0' || process.env.BUILD_RELEASE === '1' ? {} : { dev: fileURLToPath(new URL('./dev/index.html', import.meta.url)) }),
       },
     },
     chunkSizeWarningLimit: 800,
