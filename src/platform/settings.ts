@@ -11,8 +11,20 @@ const NETWORK_SETTINGS: NetworkSetting[] = ['auto', 'wifi', 'mobile', 'unreadabl
 
 const STORE_PREFIX = 'kit-setting:'
 
+/**
+ * Flags that only a build made for testing honours: one shared link must not make every later
+ * start of a user's app time out or expose the kit. A release build ignores them and clears what
+ * an earlier test build stored.
+ */
+export const TEST_FLAGS = ['kitTimeout', 'kitDebug']
+
 /** Query flags read at start; they are not part of any page's query. */
-export const SETTING_FLAGS = ['kitOs', 'kitTimeout', 'kitDebug', 'kitNet']
+export const SETTING_FLAGS = ['kitOs', ...TEST_FLAGS, 'kitNet']
+
+declare const __TEST_BUILD__: boolean | undefined
+
+/** Every build is made for testing but a release build (`BUILD_RELEASE=1`). */
+export const TEST_BUILD: boolean = typeof __TEST_BUILD__ === 'boolean' ? __TEST_BUILD__ : true
 
 function readStored(key: string): string | null {
   try {
@@ -30,12 +42,26 @@ function writeStored(key: string, value: string) {
   }
 }
 
+function clearStored(key: string) {
+  try {
+    globalThis.localStorage?.removeItem(STORE_PREFIX + key)
+  } catch {
+    /* blocked storage holds nothing to clear */
+  }
+}
+
 function startFlags(): Record<string, string> {
   const search = globalThis.location?.search ?? ''
   return parseQuery(search)
 }
 
+let testBuild = TEST_BUILD
+
 function pick(flag: string, fallback: string): string {
+  if (!testBuild && TEST_FLAGS.includes(flag)) {
+    clearStored(flag)
+    return fallback
+  }
   const fromQuery = startFlags()[flag]
   if (fromQuery) {
     writeStored(flag, fromQuery)
@@ -55,7 +81,9 @@ export interface KitSettings {
   network: NetworkSetting
 }
 
-function load(): KitSettings {
+/** The settings as a start reads them; `asTestBuild` lets unit tests read them as either build. */
+export function loadSettings(asTestBuild = TEST_BUILD): KitSettings {
+  testBuild = asTestBuild
   const os = pick('kitOs', 'android') === 'ios' ? 'ios' : 'android'
   const timeout = Number(pick('kitTimeout', '60000'))
   return {
@@ -67,7 +95,7 @@ function load(): KitSettings {
   }
 }
 
-export const settings: KitSettings = load()
+export const settings: KitSettings = loadSettings()
 
 /** For tests: change a setting for the rest of the run. */
 export function setSetting<K extends keyof KitSettings>(key: K, value: KitSettings[K]) {
