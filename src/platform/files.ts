@@ -2,7 +2,13 @@
 // files (downloads, picked pictures) live in memory for this run, as a phone's cache would.
 // Paths: "kitfile://tmp/<id>/<name>" and "kitfile://saved/<id>/<name>".
 import { createStore, del, entries, get, set, type UseStore } from 'idb-keyval'
+import { defineAsyncComponent } from 'vue'
 import { KitError, reasonOf } from './errors'
+import { mountOverlay } from './ui/overlay'
+import { croppedName } from './files/crop'
+
+// Loaded on first use, to keep it out of the start-up code.
+const CropView = defineAsyncComponent(() => import('./files/CropView.vue'))
 
 const SCHEME = 'kitfile://'
 
@@ -179,11 +185,40 @@ async function toTemp(files: File[]): Promise<ChosenFiles> {
   return { tempFilePaths: tempFiles.map((f) => f.path), tempFiles }
 }
 
-export async function chooseImage(
-  { count = 9, sourceType = ['album', 'camera'] }: { count?: number; sourceType?: ('album' | 'camera')[] } = {},
-): Promise<ChosenFiles> {
+/** Crop the picked picture to this size; the result is a JPEG. */
+export interface CropOptions {
+  width: number
+  height: number
+  /** JPEG quality, 0 to 1. */
+  quality?: number
+}
+
+export interface ChooseImageOptions {
+  count?: number
+  sourceType?: ('album' | 'camera')[]
+  /** One picture, cropped in a crop view of the width/height ratio and written at that size. */
+  crop?: CropOptions
+}
+
+function cropStep(file: File, { width, height, quality = 0.9 }: CropOptions): Promise<File> {
+  const src = URL.createObjectURL(file)
+  return new Promise<File>((resolve, reject) => {
+    const view = mountOverlay(CropView, {
+      src,
+      width,
+      height,
+      quality,
+      onDone: (blob: Blob) => { view.close(); resolve(new File([blob], croppedName(file.name), { type: 'image/jpeg' })) },
+      onCancel: () => { view.close(); reject(new KitError('chooseImage:fail cancel')) },
+      onError: (reason: string) => { view.close(); reject(new KitError(`chooseImage:fail ${reason}`)) },
+    })
+  }).finally(() => URL.revokeObjectURL(src))
+}
+
+export async function chooseImage({ count = 9, sourceType = ['album', 'camera'], crop }: ChooseImageOptions = {}): Promise<ChosenFiles> {
   const cameraOnly = sourceType.length > 0 && sourceType.every((s) => s === 'camera')
-  const files = await pick('chooseImage', 'image/*', count > 1, cameraOnly ? 'environment' : undefined)
+  const files = await pick('chooseImage', 'image/*', !crop && count > 1, cameraOnly ? 'environment' : undefined)
+  if (crop) return toTemp([await cropStep(files[0], crop)])
   return toTemp(files.slice(0, Math.max(1, count)))
 }
 
