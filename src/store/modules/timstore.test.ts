@@ -3,6 +3,7 @@ import { createPinia, setActivePinia } from 'pinia'
 import { getApp, kit } from '@/platform'
 import { tabBarState } from '@/platform/tabbar/state'
 import { createMemoryImClient, ImService, type MemoryImClient } from '@/platform/im/memory'
+import { ImClientCore } from '@/platform/im/client'
 import * as timApi from '@/common/api/tim'
 import { wireTimEvents } from '@/common/tim/events'
 import { timSeam } from '../seams'
@@ -102,6 +103,8 @@ describe('timLoginCheck', () => {
     await store.timLoginCheck({ isNewAccount: true })
     expect(out).toHaveBeenCalledTimes(1)
     expect(store.timRtcConfig.userID).toBe('you')
+    // The first user's sign-out must not take the new user's stored record with it.
+    expect(kit.getStorageSync(TIM_SIGN_KEY)).toMatchObject({ identifier: 'you' })
     expect(service.signedIn()).toEqual([{ userID: 'you', deviceId: 'memory-device' }])
     await flush()
     await flush()
@@ -151,6 +154,24 @@ describe('timLoginCheck', () => {
     vi.mocked(timApi.timGetUserSign).mockReset().mockResolvedValue(envelope({ sig: 'x', islogin: 1, filter_user: [] }) as never)
     await expect(useTimStore().timLoginCheck()).rejects.toBeUndefined()
     expect(timApi.timGetUserSign).toHaveBeenCalledTimes(1)
+  })
+
+  it('a client that gave up reconnecting is signed in again, so a conversation opens without a restart', async () => {
+    signIn()
+    vi.mocked(timApi.timGetUserSign).mockResolvedValue(sign('me') as never)
+    wireTimEvents(tim)
+    const store = useTimStore()
+    await store.timLoginCheck()
+    await flush()
+    await flush()
+    tim.dropConnection()
+    expect(store.isSdkReady).toBe(false)
+    expect(store.myTimInfo.userID).toBe('me')
+
+    await store.checkoutConversation({ conversationID: 'C2Cpeer', isNavigate: false })
+    expect(store.currentConversationID).toBe('C2Cpeer')
+    await flush()
+    expect(store.isSdkReady).toBe(true)
   })
 
   it('is what the seam for other modules calls', async () => {
@@ -309,6 +330,44 @@ describe('history paging', () => {
     vi.mocked(timApi.timImportMsg).mockRejectedValue({ code: 500, message: 'x' })
     await expect(store.getMessageList()).rejects.toEqual({ code: 500, message: 'x' })
     expect(store.isTimMsgLoading).toBe(false)
+  })
+
+  // A page of the first conversation that answers after the user switched to a second one.
+  it.each<[string, 'getProfiles' | 'getMessages']>([
+    ['the partner profile', 'getProfiles'],
+    ['the history page', 'getMessages'],
+  ])('%s answering after a switch lands nowhere and leaves the new load its flag', async (_, step) => {
+    const store = await openWithPeer([NOW / 1000 - 30, NOW / 1000 - 20])
+    service.deliver('kefu', 'me', { type: 'TIMTextElem', payload: { text: 'k0' } }, { time: NOW / 1000 - 10, quiet: true })
+    let open!: () => void
+    const gate = new Promise<void>((r) => (open = r))
+    const real = tim[step].bind(tim) as (...a: unknown[]) => Promise<unknown>
+    vi.spyOn(tim, step).mockImplementationOnce((async (...args: unknown[]) => {
+      await gate
+      return real(...args)
+    }) as never)
+    await store.checkoutConversation({ conversationID: 'C2Cpeer', isNavigate: false })
+    expect(store.isTimMsgLoading).toBe(true)
+
+    // The second conversation's own load is held too, so its flag is still up when the first answers.
+    let openSecond!: () => void
+    const second = new Promise<void>((r) => (openSecond = r))
+    const messages = ImClientCore.prototype.getMessages
+    vi.spyOn(tim, 'getMessages').mockImplementationOnce(async (options) => {
+      await second
+      return messages.call(tim, options)
+    })
+    await store.checkoutConversation({ conversationID: 'C2Ckefu', isNavigate: false })
+    open()
+    await flush()
+    await flush()
+    expect(store.currentMessageList).toEqual([])
+    expect(store.isTimMsgLoading).toBe(true)
+
+    openSecond()
+    await vi.waitFor(() => expect(store.isTimMsgLoading).toBe(false))
+    expect(store.currentConversationID).toBe('C2Ckefu')
+    expect(store.currentMessageList.map((m) => m.payload.text)).toEqual(['k0'])
   })
 
   it('received messages of the open conversation are appended, decoded; others are not', async () => {

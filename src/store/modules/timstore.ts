@@ -107,6 +107,12 @@ function prepare(list: ChatMessage[], profiles: ImProfile[]): ChatMessage[] {
 
 const oldestTime = (list: ChatMessage[]) => list[0].next_msg_time ?? list[0].time
 
+/**
+ * The history load that owns `isTimMsgLoading`. A load whose conversation was switched or reset
+ * meanwhile is stale: it neither lands its page nor releases a newer load's flag.
+ */
+let historyLoad: object | null = null
+
 const initialConversation = () => ({
   currentConversationID: '',
   currentConversation: {} as Partial<ImConversation>,
@@ -173,6 +179,7 @@ export const useTimStore = defineStore('timstore', {
       this.blacklist = []
     },
     resetCurrentConversation() {
+      historyLoad = null
       Object.assign(this, initialConversation())
     },
     resetAllConversation() {
@@ -227,19 +234,23 @@ export const useTimStore = defineStore('timstore', {
       if (!useRootGetters().login) return
       try {
         let sign = storedSign()
+        let fetched = false
         if (isNewAccount || !sign) {
           const res = await timApi.timGetUserSign({ request_form: platformName(), replay: isReplay })
           sign = res.data
-          kit.setStorageSync(TIM_SIGN_KEY, sign)
+          fetched = true
         }
         // A record without an identifier is no coded failure: nothing to retry with.
         if (!sign || sign.identifier === undefined || sign.identifier === null || sign.identifier === '') throw new Error('no messaging identifier')
         const userID = String(sign.identifier)
         const userSig = String(sign.sig ?? '')
-        if (this.myTimInfo.userID) {
-          if (this.myTimInfo.userID === userID) return
-          await this.timLogout()
-        }
+        const signedInAs = this.myTimInfo.userID
+        // Signed in and connected as this user: nothing to do. A client that gave up reconnecting
+        // is not ready and must sign in again, or every later call fails until a restart.
+        if (signedInAs === userID && this.isSdkReady) return
+        // The other user goes first: signing out clears the stored record, which is the new one's.
+        if (signedInAs && signedInAs !== userID) await this.timLogout()
+        if (fetched) kit.setStorageSync(TIM_SIGN_KEY, sign)
         await timInstance().signIn({ userID, userSig })
         this.setTimRtcConfig({ userID, userSig, sdkAppID: _SDKAPPID })
       } catch (err) {
@@ -315,15 +326,26 @@ export const useTimStore = defineStore('timstore', {
     /** One page of older history of the open conversation; resolves with the page it put in front. */
     async getMessageList(): Promise<ChatMessage[] | undefined> {
       if (this.isTimMsgCompleted || this.isTimMsgLoading) return undefined
+      const load = {}
+      historyLoad = load
+      const conversationID = this.currentConversationID
+      const stale = () => historyLoad !== load || this.currentConversationID !== conversationID
+      const release = () => {
+        if (historyLoad !== load) return
+        historyLoad = null
+        this.isTimMsgLoading = false
+      }
       this.isTimMsgLoading = true
       try {
         const tim = timInstance()
         const partner = this.currentConversation.userProfile?.userID
         const profiles = partner ? (await tim.getProfiles({ userIDList: [partner] })).data ?? [] : []
+        if (stale()) return undefined
         if (!this.isTimSdkCompleted) {
-          const res = await tim.getMessages({ conversationID: this.currentConversationID, nextReqMessageID: this.nextReqMessageID, count: HISTORY_PAGE })
+          const res = await tim.getMessages({ conversationID, nextReqMessageID: this.nextReqMessageID, count: HISTORY_PAGE })
+          if (stale()) return undefined
           const page = prepare(res.data?.messageList ?? [], profiles)
-          this.isTimMsgLoading = false
+          release()
           this.setNextReqMessageID(res.data?.nextReqMessageID ?? '')
           this.unshiftMessageList(page)
           if (page.length) this.setMsgLastTime(oldestTime(page))
@@ -331,8 +353,9 @@ export const useTimStore = defineStore('timstore', {
           return page
         }
         const res = await timApi.timImportMsg({ to_account: this.toAccount, next_msg_time: this.msgLastTime })
+        if (stale()) return undefined
         if (Number(res.data?.is_finish) === 1) this.isTimMsgCompleted = true
-        this.isTimMsgLoading = false
+        release()
         const raw = Array.isArray(res.data?.list) ? res.data.list : []
         if (!raw.length) return []
         const page = prepare(raw, profiles)
@@ -341,7 +364,10 @@ export const useTimStore = defineStore('timstore', {
         this.unshiftMessageList(page)
         return page
       } catch (err) {
-        this.isTimMsgLoading = false
+        const wasStale = stale()
+        release()
+        // A stale load's failure belongs to a conversation no longer shown.
+        if (wasStale) return undefined
         throw err
       }
     },
