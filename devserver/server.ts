@@ -16,6 +16,7 @@ import { registerGallery } from './routes/gallery'
 import { registerHome } from './routes/home'
 import { registerLogin } from './routes/login'
 import { registerAuth } from './routes/auth'
+import { registerAccount } from './routes/account'
 import { registerM } from './routes/m'
 import { registerPay } from './routes/pay'
 import { registerPreview } from './routes/preview'
@@ -47,7 +48,7 @@ function underServer(path: string): boolean {
 }
 
 // Passwords, tokens and codes travel in query strings; the log never shows them.
-const SECRET_PARAMS = /([?&](?:password|token|code|captcha|access_token|openid)=)[^&]*/gi
+const SECRET_PARAMS = /([?&](?:password|old_password|new_password|new_password_confirm|token|code|captcha|access_token|openid)=)[^&]*/gi
 
 export function redactUrl(url: string): string {
   return url.replace(SECRET_PARAMS, '$1***')
@@ -89,6 +90,7 @@ export async function createServer(opts: { distDir?: string; logger?: boolean } 
   registerLogin(app, ctx)
   registerAuth(app, ctx)
   registerUser(app, ctx)
+  registerAccount(app, ctx)
   registerUpgrade(app, ctx)
   registerStats(app, ctx)
   registerPreview(app, ctx)

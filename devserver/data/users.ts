@@ -33,6 +33,8 @@ export interface AccountSeed {
   mid: number
   userid: string
   nickname: string
+  /** An avatar the user uploaded; the sample's own picture otherwise. */
+  avatar?: string
   mobile: string
   username?: string
   email?: string

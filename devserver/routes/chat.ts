@@ -5,6 +5,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify'
 import { badParams, currentUser, fail, id, int, loginExpired, ok, params, text, type DevContext } from '../http'
 import { identifierOf, KEFU_ID, NOTICE_ID, relayOf, signUser } from '../im/relay'
 import { pushCapped, type Account } from '../state'
+import { isOwnUpload } from './upload'
 
 const RECENT_SECONDS = 7 * 86400
 const HISTORY_PAGE = 15
@@ -85,11 +86,15 @@ export function registerChat(app: FastifyInstance, ctx: DevContext): void {
     const w = who(req)
     if (!w) return loginExpired()
     const p = params(req)
-    const faceurl = text(p, 'faceurl', 1000)
+    let faceurl = text(p, 'faceurl', 1000)
     const nick = text(p, 'nick', 30)
-    if (faceurl && !WEB_ADDRESS.test(faceurl)) return fail(400, '头像地址不正确')
-    if (!faceurl && !nick) return badParams()
-    relay.service.setProfile(w.me, faceurl ? { avatar: faceurl } : { nick })
+    // The messaging profile has no field for it; checked and accepted as the service would.
+    const selfsignature = text(p, 'selfsignature', 250)
+    // The upload route answers addresses on this server; the messaging service keeps full ones.
+    if (faceurl && isOwnUpload(ctx.state, faceurl)) faceurl = `${req.protocol}://${req.headers.host ?? 'localhost'}${faceurl}`
+    else if (faceurl && !WEB_ADDRESS.test(faceurl)) return fail(400, '头像地址不正确')
+    if (!faceurl && !nick && !selfsignature) return badParams()
+    if (faceurl || nick) relay.service.setProfile(w.me, faceurl ? { avatar: faceurl } : { nick })
     return ok(null, '设置成功')
   })
 

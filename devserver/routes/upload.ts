@@ -65,6 +65,14 @@ function signedIn(ctx: DevContext, req: FastifyRequest, fields: Record<string, s
   return mid !== undefined && ctx.state.accounts.has(mid)
 }
 
+const OWN_ADDRESS = /^\/api\/app\/upload\/files\/([0-9a-f]{16}\.(?:png|jpg))$/
+
+/** True for the address of a picture this server holds (as the upload answered it). */
+export function isOwnUpload(state: State, src: string): boolean {
+  const m = OWN_ADDRESS.exec(src)
+  return !!m && storeOf(state).has(m[1])
+}
+
 export function registerUpload(app: FastifyInstance, ctx: DevContext): void {
   // In a scope of its own, so that this parser serves these routes only.
   void app.register(async (scope) => {

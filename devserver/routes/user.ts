@@ -15,7 +15,7 @@ export function userRecord(a: Account, opts: { vip: boolean; auth: boolean }) {
     mid: a.mid,
     nickname: a.nickname,
     // The test user has no avatar of its own, so the app's default shows.
-    avatar: a.mid === 10001 ? '' : avatarUrl(a.mid),
+    avatar: a.avatar || (a.mid === 10001 ? '' : avatarUrl(a.mid)),
     dd: '',
     brief: a.brief,
     profile: a.profile,

@@ -11,6 +11,8 @@ export interface TimLoginCheckOptions {
 export interface TimSeam {
   timLoginCheck(options?: TimLoginCheckOptions): Promise<void>
   timLogout(): Promise<void>
+  /** Copies an avatar (`faceurl`), a nickname (`nick`) or an introduction (`selfsignature`) into the messaging profile. */
+  changeTimPortrait(data: { faceurl: string } | { nick: string } | { selfsignature: string }): Promise<void>
 }
 
 const noop = async (): Promise<void> => {}
@@ -18,6 +20,7 @@ const noop = async (): Promise<void> => {}
 export const timSeam: TimSeam = {
   timLoginCheck: noop,
   timLogout: noop,
+  changeTimPortrait: noop,
 }
 
 export function setTimSeam(impl: Partial<TimSeam>): void {

@@ -42,7 +42,9 @@ export const timImportMsg = (data: { to_account: string; next_msg_time: number |
 export const timMsgDelConversation = (data: { to_account: string } | Data = {}) =>
   apiRequest<unknown>({ ...base, url: 'chat/sendmsg/msgDelConversation', method: 'POST', data, notFailMsg: true })
 
-export const timPortraitSet = (data: { faceurl: string } | { nick: string } | Data = {}) =>
+export type TimPortrait = { faceurl: string } | { nick: string } | { selfsignature: string }
+
+export const timPortraitSet = (data: TimPortrait | Data = {}) =>
   apiRequest<unknown>({ ...base, url: 'chat/Profile/portraitSet', method: 'POST', data, notFailMsg: true })
 
 /** Success means a complaint about that user may be filed. */

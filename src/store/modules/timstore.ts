@@ -5,7 +5,7 @@ import { defineStore } from 'pinia'
 import { kit, withQuery } from '@/platform'
 import type { ImConversation, ImMessage, ImProfile } from '@/platform/im'
 import * as timApi from '@/common/api/tim'
-import type { TimSign } from '@/common/api/tim'
+import type { TimPortrait, TimSign } from '@/common/api/tim'
 import { _SDKAPPID, timInstance } from '@/common/tim/instance'
 import { decodeElement, filterAvatar, filterConversationList, type ChatConversation, type DisplayPiece } from '@/common/tim/messageFilters'
 import { useRootGetters } from '../index'
@@ -439,7 +439,7 @@ export const useTimStore = defineStore('timstore', {
         .finally(() => kit.hideLoading())
     },
 
-    async changeTimPortrait(data: { faceurl: string } | { nick: string }): Promise<void> {
+    async changeTimPortrait(data: TimPortrait): Promise<void> {
       try {
         await timApi.timPortraitSet(data)
       } catch {
@@ -452,4 +452,5 @@ export const useTimStore = defineStore('timstore', {
 setTimSeam({
   timLoginCheck: (options) => useTimStore(appPinia()).timLoginCheck(options),
   timLogout: () => useTimStore(appPinia()).timLogout(),
+  changeTimPortrait: (data) => useTimStore(appPinia()).changeTimPortrait(data),
 })

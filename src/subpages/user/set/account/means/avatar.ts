@@ -1,0 +1,23 @@
+// Choosing a new avatar: camera or album behind their permissions, a square crop, the size check.
+import { kit } from '@/platform'
+import type { PermissionName } from '@/platform/permission'
+
+/** The largest accepted picture, in MB (1 MB = 1024 × 1024 bytes). */
+export const MAX_AVATAR_MB = 2
+
+export const tooLarge = (bytes: number, maxMb = MAX_AVATAR_MB) => bytes / 1024 / 1024 > maxMb
+
+export type AvatarSource = 'camera' | 'album'
+
+const PERMISSION: Record<AvatarSource, PermissionName> = { camera: 'CAMERA', album: 'EXTERNAL_STORAGE' }
+
+/** The cropped picture, or null when the user gave up or the permission was not granted. */
+export async function pickAvatar(source: AvatarSource): Promise<{ path: string; size: number } | null> {
+  if ((await kit.permission.check(PERMISSION[source])) !== 1) return null
+  try {
+    const res = await kit.files.chooseImage({ count: 1, sourceType: [source], crop: { width: 600, height: 600 } })
+    return res.tempFiles[0] ?? null
+  } catch {
+    return null
+  }
+}
