@@ -26,6 +26,7 @@ import { registerSpace } from './routes/space'
 import { registerStartup } from './routes/startup'
 import { registerStats } from './routes/stats'
 import { registerTest } from './routes/test'
+import { registerTool } from './routes/tool'
 import { registerUpgrade } from './routes/upgrade'
 import { registerUpload } from './routes/upload'
 import { registerUser } from './routes/user'
@@ -103,6 +104,7 @@ export async function createServer(opts: { distDir?: string; logger?: boolean } 
   registerClassify(app)
   registerSpace(app, ctx)
   registerCollect(app)
+  registerTool(app, ctx)
   registerPay(app, ctx)
   if (process.env.DEV_TEST_ROUTES !== '0') registerTest(app, ctx)
 

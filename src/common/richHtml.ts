@@ -100,9 +100,10 @@ function works(p: DOMPurify): boolean {
   return box.innerHTML === '<p>a</p><img>'
 }
 
-function purify(html: string): DocumentFragment {
+function purify(html: string, extraTags: readonly string[] = []): DocumentFragment {
   const p = getPurifier()
-  if (p) return p.sanitize(html, CONFIG) ?? document.createDocumentFragment()
+  const config = extraTags.length ? { ...CONFIG, ALLOWED_TAGS: [...TAGS, ...extraTags] } : CONFIG
+  if (p) return p.sanitize(html, config) ?? document.createDocumentFragment()
   // No sanitiser: the fragment's text only, never its markup.
   const frag = document.createDocumentFragment()
   const doc = document.implementation.createHTMLDocument('')
@@ -111,11 +112,14 @@ function purify(html: string): DocumentFragment {
   return frag
 }
 
-/** The sanitised HTML as text, for a `v-html`. */
-export function sanitizeHtml(html: string | null | undefined): string {
+/**
+ * The sanitised HTML as text, for a `v-html`. `extraTags` lets one caller keep more structure
+ * (headings, lists); attributes and addresses are checked as for every other text.
+ */
+export function sanitizeHtml(html: string | null | undefined, extraTags: readonly string[] = []): string {
   if (!html) return ''
   const box = document.createElement('div')
-  box.appendChild(purify(String(html)))
+  box.appendChild(purify(String(html), extraTags))
   return box.innerHTML
 }
 

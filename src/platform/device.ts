@@ -17,7 +17,11 @@ export interface SystemInfo {
   appVersion: string
   appVersionCode: number
   pixelRatio: number
+  /** "pad" for a tablet. */
+  deviceType: DeviceType
 }
+
+export type DeviceType = 'phone' | 'pad'
 
 export type NetworkType = 'wifi' | '4g' | 'none' | 'unknown'
 export interface NetworkStatus { isConnected: boolean; networkType: string }
@@ -48,6 +52,16 @@ export function getDeviceId(): string {
   }
 }
 
+// iPadOS reports itself as a Mac with touch; Android tablets leave "Mobile" out.
+function deviceType(): DeviceType {
+  const nav = globalThis.navigator as Navigator | undefined
+  const ua = nav?.userAgent ?? ''
+  if (/iPad|Tablet/i.test(ua)) return 'pad'
+  if (/Macintosh/.test(ua) && (nav?.maxTouchPoints ?? 0) > 1) return 'pad'
+  if (/Android/i.test(ua) && !/Mobile/i.test(ua)) return 'pad'
+  return 'phone'
+}
+
 /** "3.4.0" → 340. */
 function versionCode(version: string): number {
   const [a = 0, b = 0, c = 0] = version.split('.').map((n) => Number.parseInt(n, 10) || 0)
@@ -72,6 +86,7 @@ export function getSystemInfoSync(): SystemInfo {
     appVersion: settings.appVersion,
     appVersionCode: versionCode(settings.appVersion),
     pixelRatio: globalThis.devicePixelRatio || 1,
+    deviceType: deviceType(),
   }
 }
 

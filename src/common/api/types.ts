@@ -269,3 +269,19 @@ export interface WxAccountChoice {
   account: Record<string, { mid: number | string; nickname?: string; [key: string]: unknown }>
   [key: string]: unknown
 }
+
+/** A writing tool's example: the tag's text, the text it fills in and, for some tools, a type. */
+export interface ToolExample {
+  title: string
+  desc?: string
+  type?: string
+  [key: string]: unknown
+}
+
+/** A generated text in markdown: `res` when non-empty, else `result`; `id` for the copy report. */
+export interface ToolResult {
+  res?: string
+  result?: string
+  id?: string | number
+  [key: string]: unknown
+}

@@ -1,0 +1,41 @@
+import { describe, expect, it } from 'vitest'
+import { renderMarkdown } from './markdown'
+
+const box = (html: string) => {
+  const el = document.createElement('div')
+  el.innerHTML = html
+  return el
+}
+
+describe('renderMarkdown', () => {
+  it('keeps the structure of headings and lists', () => {
+    const el = box(renderMarkdown('# 标题\n\n## 要点\n\n- 一\n- 二\n\n1. 甲\n\n**粗** 正文'))
+    expect(el.querySelector('h1')?.textContent).toBe('标题')
+    expect(el.querySelectorAll('ul li')).toHaveLength(2)
+    expect(el.querySelector('ol li')?.textContent).toBe('甲')
+    expect(el.querySelector('strong')?.textContent).toBe('粗')
+  })
+
+  it.each([
+    ['an inline picture with a handler', '看 <img src=x onerror=alert(1)> 这里', '<img src=x onerror=alert(1)>'],
+    ['a script block', '<script>alert(1)</script>', '<script>alert(1)</script>'],
+  ])('shows raw HTML as text: %s', (_, input, shown) => {
+    const el = box(renderMarkdown(input))
+    expect(el.querySelector('img, script')).toBeNull()
+    expect(el.textContent).toContain(shown)
+  })
+
+  it.each([
+    ['javascript:alert(1)', null],
+    ['data:text/html,x', null],
+    ['#top', null],
+    ['https://example.com/a', 'https://example.com/a'],
+  ])('a link to %s keeps only web addresses', (url, href) => {
+    const el = box(renderMarkdown(`[点我](${url})`))
+    expect(el.querySelector('a')?.getAttribute('href') ?? null).toBe(href)
+  })
+
+  it('empty text renders nothing', () => {
+    expect(renderMarkdown('')).toBe('')
+  })
+})
