@@ -134,18 +134,16 @@ export function registerTool(app: FastifyInstance, ctx: DevContext): void {
   app.post('/__test/tool', async (req, reply) => {
     const b = (req.body ?? {}) as Record<string, unknown>
     const s = st()
-    const intIn = (k: string, min: number, max: number) => {
+    const bounds = { delayMs: 120_000, daily: 10_000 } as const
+    // All checked before any is set: a refused body changes nothing.
+    for (const [k, max] of Object.entries(bounds)) {
       const v = b[k]
-      if (v === undefined) return undefined
-      if (typeof v !== 'number' || !Number.isInteger(v) || v < min || v > max) throw new Error(`${k} must be an integer from ${min} to ${max}`)
-      return v
+      if (v !== undefined && (typeof v !== 'number' || !Number.isInteger(v) || v < 0 || v > max)) {
+        return reply.code(400).send(fail(400, `${k} must be an integer from 0 to ${max}`))
+      }
     }
-    try {
-      s.delayMs = intIn('delayMs', 0, 120_000) ?? s.delayMs
-      s.daily = intIn('daily', 0, 10_000) ?? s.daily
-    } catch (e) {
-      return reply.code(400).send(fail(400, (e as Error).message))
-    }
+    if (typeof b.delayMs === 'number') s.delayMs = b.delayMs
+    if (typeof b.daily === 'number') s.daily = b.daily
     return ok({ delayMs: s.delayMs, daily: s.daily })
   })
 
