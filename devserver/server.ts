@@ -18,6 +18,7 @@ import { registerLogin } from './routes/login'
 import { registerAuth } from './routes/auth'
 import { registerAccount } from './routes/account'
 import { registerM } from './routes/m'
+import { registerMerchant } from './routes/merchant'
 import { registerPay } from './routes/pay'
 import { registerPreview } from './routes/preview'
 import { registerReading } from './routes/reading'
@@ -104,6 +105,7 @@ export async function createServer(opts: { distDir?: string; logger?: boolean } 
   registerClassify(app)
   registerSpace(app, ctx)
   registerCollect(app)
+  registerMerchant(app, ctx)
   registerTool(app, ctx)
   registerPay(app, ctx)
   if (process.env.DEV_TEST_ROUTES !== '0') registerTest(app, ctx)

@@ -4,6 +4,7 @@ import { randomBytes, scryptSync, timingSafeEqual } from 'node:crypto'
 import { SAMPLE_DOCS } from './data/docs'
 import { accountSeeds, type AccountSeed } from './data/users'
 import type { DocOrder, IssuedReceipt, RechargeOrder } from './wallet'
+import { createDownloadState, type DownloadState } from './data/downloads'
 
 export interface Account extends Omit<AccountSeed, 'password' | 'boughtDown' | 'boughtRead'> {
   passwordHash: Buffer | null
@@ -54,6 +55,8 @@ export interface State {
   /** Numbers the next order of any kind. */
   orderSeq: number
   scripts: Script[]
+  /** Free PDFs, the free quota, partner links and fetch tickets. */
+  downloads: DownloadState
 }
 
 // One fixed salt per run is enough here; hashing once keeps resets cheap.
@@ -109,6 +112,7 @@ export function createState(): State {
     receipts: new Map(),
     orderSeq: 1,
     scripts: [],
+    downloads: createDownloadState(),
   }
 }
 

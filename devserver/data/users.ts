@@ -97,6 +97,12 @@ export function accountSeeds(aids: { boughtDown: string; boughtRead: string }): 
       auth: { truename: '', auth_type: 0 }, rewarded: true, uploader: true,
       boughtDown: [], boughtRead: [],
     },
+    {
+      mid: 10021, userid: 'sl10021', nickname: '新人上传者', mobile: '13910021000',
+      brief: '', profile: '', money: 0, scores: 0, vip: noVip,
+      auth: { truename: '', auth_type: 0 }, rewarded: true, uploader: true,
+      boughtDown: [], boughtRead: [],
+    },
   ]
 }
 

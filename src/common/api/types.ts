@@ -285,3 +285,54 @@ export interface ToolResult {
   id?: string | number
   [key: string]: unknown
 }
+
+/** Today's and yesterday's figures of an uploader; the server spells the yesterday fields "yestoday". */
+export interface TodayData {
+  today_income?: NumFlag
+  yestoday_income?: NumFlag
+  today_down?: NumFlag
+  yestoday_down?: NumFlag
+  [key: string]: unknown
+}
+
+/** The last seven days of an uploader, oldest first; the chart tab adds `nowTime` and `webHeight`. */
+export interface SevenDayData {
+  /** "YYYY-MM-DD" texts. */
+  dates: string[]
+  /** Paid orders per day; some servers send digit texts. */
+  download_num: NumFlag[]
+  pv: NumFlag[]
+  nowTime?: number
+  webHeight?: number
+  [key: string]: unknown
+}
+
+/** One sale of an uploader's document. */
+export interface SalesRecord {
+  id: NumFlag
+  goods_name?: string
+  filetype?: string
+  /** Seconds as a number or digit text, or a date text. */
+  create_time?: NumFlag | null
+  partner_income?: NumFlag
+  /** 7 and 8: bought with points; anything else with coins. */
+  buy_type?: NumFlag
+  goods_price?: NumFlag
+  encode_id?: string
+  type_msg?: string
+  buy_uname?: string
+  active_msg?: string[]
+  /** The document's site path, "/docs/2024/0105/abc123.pdf". */
+  url?: string
+  [key: string]: unknown
+}
+
+/** One row of the income ranking; the page adds `index` from 1. */
+export interface RankRecord {
+  nickname?: string
+  sum_money?: NumFlag
+  pv?: NumFlag
+  download_num?: NumFlag
+  index?: number
+  [key: string]: unknown
+}
