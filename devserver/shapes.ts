@@ -2,6 +2,7 @@
 import { createHash } from 'node:crypto'
 import type { Collection } from './data/collections'
 import { previewAidOf, type Doc } from './data/docs'
+import { FREE_PDF_POLLS } from './data/downloads'
 import { uploaderOf } from './data/users'
 import { escapeHtml, formatSize, ymdDash, ymdSeconds } from './http'
 
@@ -88,6 +89,7 @@ export function docRecord(d: Doc) {
     tags: { preview_tag: d.previewTag, download_tag: d.downloadTag },
     is_out_kele: d.isOutKele,
     is_more_10m: d.sizeBytes > 10 * 1024 * 1024 ? 1 : 0,
+    free_pdf: FREE_PDF_POLLS.has(d.aid) ? 1 : 0,
     icon_data: d.iconStyle ? { style: d.iconStyle, name: iconNames[d.iconStyle] } : { style: '', name: '' },
     stand_tip: d.isStand ? ['温馨提示：', '标准文档仅供参考，请以正式出版物为准。'] : [],
     is_ai_doc: d.isAiDoc,

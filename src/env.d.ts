@@ -5,6 +5,8 @@ interface ImportMetaEnv {
   readonly VITE_HOST_TIMAPI?: string
   readonly VITE_HOST_OPENAPI?: string
   readonly VITE_HOST_M?: string
+  /** The maker's main web site (documents' pages). */
+  readonly VITE_HOST_WEB?: string
   readonly VITE_CONTACT_QQ?: string
   /** The QQ number of the help with downloaded files. */
   readonly VITE_DOWNLOAD_QQ?: string

@@ -19,6 +19,8 @@ export interface AppConfig {
   defaultImg: string
   defaultAvatarUrl: string
   refreshIcon: string
+  /** The maker's main web site, where each document has its page. */
+  webSite: string
 }
 
 const env = import.meta.env
@@ -48,6 +50,7 @@ function build(): AppConfig {
     defaultImg: env.VITE_DEFAULT_IMG || defaultCover,
     defaultAvatarUrl: env.VITE_DEFAULT_AVATAR || defaultAvatar,
     refreshIcon: REFRESH_ICON,
+    webSite: base(env.VITE_HOST_WEB, '/'),
   }
 }
 

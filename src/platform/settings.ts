@@ -16,10 +16,10 @@ const STORE_PREFIX = 'kit-setting:'
  * start of a user's app time out or expose the kit. A release build ignores them and clears what
  * an earlier test build stored.
  */
-export const TEST_FLAGS = ['kitTimeout', 'kitDebug']
+export const TEST_FLAGS = ['kitTimeout', 'kitDebug', 'kitNet']
 
 /** Query flags read at start; they are not part of any page's query. */
-export const SETTING_FLAGS = ['kitOs', ...TEST_FLAGS, 'kitNet']
+export const SETTING_FLAGS = ['kitOs', ...TEST_FLAGS]
 
 declare const __TEST_BUILD__: boolean | undefined
 

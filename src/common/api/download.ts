@@ -1,17 +1,18 @@
 // Download addresses: the free watermarked PDF, standard and periodical links of bought
 // documents, and the weekly free quota of new free documents.
-import { kit, withQuery } from '@/platform'
+import { kit, pathSegment, withQuery } from '@/platform'
 import { apiRequest } from '@/common/request'
 import { appConfig } from '@/common/config'
+import { storedToken } from '@/store/modules/user'
+import { codeIs } from './answer'
 import type { ApiResponse } from './types'
 
-// Ids travel inside the path: encoded so that no value can change the path.
-const enc = (v: string | number) => encodeURIComponent(String(v))
-
 /** Code 1 gives the PDF's address; code 2 (a rejection like any other code) means it is still being made. */
-export const downloadFreePdf = (data: { aid: string }, type: 0 | 1 | 2 | 3 = 3) =>
-  apiRequest<{ url?: string }>({
-    url: `app/pdfdown/${enc(data.aid)}`,
+export function downloadFreePdf(data: { aid: string }, type: 0 | 1 | 2 | 3 = 3) {
+  // The id is a whole path segment: "." or ".." would reach another route.
+  if (!data.aid || /^\.+$/.test(data.aid)) return Promise.reject({ code: 0, data: null, message: '' })
+  return apiRequest<{ url?: string }>({
+    url: `app/pdfdown/${pathSegment(data.aid)}`,
     type,
     bMsg: '请求中',
     eMsg: '下载成功',
@@ -19,6 +20,7 @@ export const downloadFreePdf = (data: { aid: string }, type: 0 | 1 | 2 | 3 = 3) 
     failBack: 1,
     notFailMsg: true,
   })
+}
 
 /** Raw answers, read by code; a loading already up stays up. */
 export const payStand = (data: { order_no: string; company: string; auto: number }) =>
@@ -58,8 +60,7 @@ export class FreeDownUrlError extends Error {
  */
 export async function getFreeDownUrl(data: { url: string }): Promise<ApiResponse<{ url?: string }>> {
   if (!onApiHost(data.url)) throw new FreeDownUrlError(null)
-  const stored = kit.getStorageSync<{ token?: unknown }>('userInfo')
-  const token = stored && typeof stored.token === 'string' ? stored.token : ''
+  const token = storedToken()
   let res
   try {
     res = await kit.request<ApiResponse<{ url?: string }>>({ url: withQuery(data.url, { token }) })
@@ -68,7 +69,7 @@ export async function getFreeDownUrl(data: { url: string }): Promise<ApiResponse
     throw err
   }
   const body = res.data
-  if (body && typeof body === 'object' && Number(body.code) === 200) return body
+  if (body && typeof body === 'object' && codeIs(body.code, 200)) return body
   throw new FreeDownUrlError(res)
 }
 
