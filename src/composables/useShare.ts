@@ -24,12 +24,17 @@ export const SHARE_LIST: readonly ShareTarget[] = [
 type ShareDoc = Partial<DocKey> | null | undefined
 type ShareBasic = (Partial<DocRecord> & { seo?: { description?: string } | null }) | null | undefined
 
-/** The document's page on the mobile web site: html/<year>/<month and day>/<id>.shtm. */
-export function shareLink(doc: Partial<DocKey>, basic: Partial<DocRecord>): string {
+/** A document's page under a web site's base address: html/<year>/<month and day>/<id>.shtm. */
+export function docPageLink(base: string, doc: Partial<DocKey>, basic: Partial<DocRecord>): string {
   const senddate = String(doc.senddate ?? '')
   // Each part stays one path segment, whatever the record holds.
   const part = (v: unknown) => encodeURIComponent(String(v ?? ''))
-  return `${appConfig.host.m}html/${part(senddate.slice(0, 4))}/${part(senddate.slice(4, 8))}/${part(basic.id)}.shtm`
+  return `${base}html/${part(senddate.slice(0, 4))}/${part(senddate.slice(4, 8))}/${part(basic.id)}.shtm`
+}
+
+/** The document's page on the mobile web site. */
+export function shareLink(doc: Partial<DocKey>, basic: Partial<DocRecord>): string {
+  return docPageLink(appConfig.host.m, doc, basic)
 }
 
 export function useShare(docSource: MaybeRefOrGetter<ShareDoc>, basicSource: MaybeRefOrGetter<ShareBasic>) {

@@ -1,5 +1,6 @@
 // VIP membership calls.
 import { apiRequest } from '@/common/request'
+import type { PayDocInfos } from './docPay'
 
 /** A VIP document related to another one. */
 export interface VipRelatedDoc {
@@ -16,3 +17,13 @@ export interface VipRelatedDoc {
 /** `t` is the recommendation service's own value, passed through as the record gives it. */
 export const vipRelatedDocs = (params: { aid: string; t?: string | number; type: 'vip' }) =>
   apiRequest<VipRelatedDoc[]>({ url: 'shl/Recommend/getDataMore', data: params })
+
+/** A VIP's download right for a document, the whole response: 100 no VIP, 1012 a right is left (`data.doc`, `data.vip_count`), 1013 none left. */
+export const checkVipBuyStatus = (data: { aid: string }) =>
+  apiRequest<{ doc?: PayDocInfos; vip_count?: number | string } | null>({
+    url: 'applet/pay/checkVipBuyStatus',
+    data,
+    type: 1,
+    bMsg: '请求中',
+    directBack: true,
+  })
