@@ -1,13 +1,42 @@
-import { defineConfig } from 'vite'
+import { readdirSync } from 'node:fs'
+import { defineConfig, type Plugin } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import { fileURLToPath, URL } from 'node:url'
 
+// The app's own web pages: each `src/hybrid/html/*.html` is an entry of its own (its libraries stay
+// out of the app's chunks), built to `hybrid/html/`, the address the app's web views open.
+const HYBRID_SRC = 'src/hybrid/html/'
+const hybridEntries = Object.fromEntries(
+  readdirSync(fileURLToPath(new URL(`./${HYBRID_SRC}`, import.meta.url)))
+    .filter((f) => f.endsWith('.html'))
+    .map((f) => [`hybrid-${f.slice(0, -5)}`, fileURLToPath(new URL(`./${HYBRID_SRC}${f}`, import.meta.url))]),
+)
+
+function hybridPages(): Plugin {
+  return {
+    name: 'hybrid-pages',
+    enforce: 'post',
+    generateBundle(_, bundle) {
+      for (const file of Object.values(bundle)) {
+        if (file.fileName.startsWith(HYBRID_SRC)) file.fileName = file.fileName.slice('src/'.length)
+      }
+    },
+    configureServer(server) {
+      server.middlewares.use((req, _res, next) => {
+        if (req.url?.startsWith('/hybrid/html/')) req.url = `/src${req.url}`
+        next()
+      })
+    },
+  }
+}
+
 export default defineConfig({
   base: '/',
   plugins: [
     vue(),
+    hybridPages(),
     Components({ resolvers: [VantResolver()], dts: false, dirs: [] }),
   ],
   define: {
@@ -26,6 +55,8 @@ export default defineConfig({
       // deployment turns them off with BUILD_DEV_PAGES=0; a release build (BUILD_RELEASE=1) has none.
       input: {
         main: fileURLToPath(new URL('./index.html', import.meta.url)),
+        // BUILD_HYBRID_PAGES=0 (the uploader benchmark's baseline) builds the app alone.
+        ...(process.env.BUILD_HYBRID_PAGES === '0' ? {} : hybridEntries),
         ...(process.env.BUILD_DEV_PAGES === '0' || process.env.BUILD_RELEASE === '1' ? {} : { dev: fileURLToPath(new URL('./dev/index.html', import.meta.url)) }),
       },
     },

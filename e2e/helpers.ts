@@ -43,12 +43,12 @@ export const LOGIN = 'subpages/user/login/login'
 /** A toast of the control kit holding `text`. */
 export const toast = (page: Page, text: string) => page.locator('.van-toast').filter({ hasText: text })
 
-/** Signs in on the login page with an SMS code, as a user would. */
-export async function signInBySms(page: Page, request: APIRequestContext) {
+/** Signs in on the login page with an SMS code, as a user would (the test user unless `mobile` says). */
+export async function signInBySms(page: Page, request: APIRequestContext, mobile = '13800138000') {
   const login = topPage(page)
   await expect(login).toHaveAttribute('data-route', LOGIN)
   await login.locator('.login-ways__item', { hasText: '短信验证' }).click()
-  await login.getByPlaceholder('请输入常用手机号').fill('13800138000')
+  await login.getByPlaceholder('请输入常用手机号').fill(mobile)
   await login.getByRole('button', { name: '获取验证码' }).click()
   await expect(toast(page, '发送成功')).toBeVisible()
   const device = await page.evaluate(
