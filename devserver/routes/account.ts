@@ -56,23 +56,17 @@ export function registerAccount(app: FastifyInstance, ctx: DevContext): void {
     return ok(null, '更新成功')
   })
 
-  app.get('/api/app/set/nickname', async (req) => {
-    const user = currentUser(ctx, req)
-    if (!user) return loginExpired()
-    const nickname = text(params(req), 'nickname', 1000)
-    if (!nickname) return fail(4007, '请输入昵称')
-    if (nickname.length > MAX_NICKNAME) return fail(4008, `昵称不能超过${MAX_NICKNAME}个字`)
-    user.nickname = escapeHtml(nickname)
-    return ok(null, '修改成功')
-  })
-
-  app.get('/api/app/set/brief', async (req) => {
-    const user = currentUser(ctx, req)
-    if (!user) return loginExpired()
-    const brief = text(params(req), 'brief', 4000)
-    if (!brief) return fail(4009, '请输入简介')
-    if (brief.length > MAX_BRIEF) return fail(4010, `简介不能超过${MAX_BRIEF}个字`)
-    user.brief = escapeHtml(brief)
-    return ok(null, '修改成功')
-  })
+  // Nickname and introduction: checked for length, kept HTML-escaped as the real server keeps them.
+  const textSetting = (route: string, key: 'nickname' | 'brief', max: number, name: string) =>
+    app.get(`/api/app/set/${route}`, async (req) => {
+      const user = currentUser(ctx, req)
+      if (!user) return loginExpired()
+      const value = text(params(req), key, max * 16)
+      if (!value) return fail(4007, `请输入${name}`)
+      if (value.length > max) return fail(4008, `${name}不能超过${max}个字`)
+      user[key] = escapeHtml(value)
+      return ok(null, '修改成功')
+    })
+  textSetting('nickname', 'nickname', MAX_NICKNAME, '昵称')
+  textSetting('brief', 'brief', MAX_BRIEF, '简介')
 }
