@@ -31,6 +31,7 @@ import { registerTool } from './routes/tool'
 import { registerUpgrade } from './routes/upgrade'
 import { registerUpload } from './routes/upload'
 import { registerUser } from './routes/user'
+import { registerRate } from './routes/rate'
 import { pathOf, registerScripts } from './scripts'
 import { createState } from './state'
 
@@ -92,6 +93,7 @@ export async function createServer(opts: { distDir?: string; logger?: boolean } 
   registerLogin(app, ctx)
   registerAuth(app, ctx)
   registerUser(app, ctx)
+  registerRate(app, ctx)
   registerAccount(app, ctx)
   registerUpgrade(app, ctx)
   registerStats(app, ctx)

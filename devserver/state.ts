@@ -57,6 +57,8 @@ export interface State {
   scripts: Script[]
   /** Free PDFs, the free quota, partner links and fetch tickets. */
   downloads: DownloadState
+  /** App ratings: accounts a test made due, and the grades given. */
+  rate: { due: Set<number>; given: { mid: number; stars: number; at: number }[] }
 }
 
 // One fixed salt per run is enough here; hashing once keeps resets cheap.
@@ -113,6 +115,7 @@ export function createState(): State {
     orderSeq: 1,
     scripts: [],
     downloads: createDownloadState(),
+    rate: { due: new Set(), given: [] },
   }
 }
 
