@@ -20,6 +20,8 @@ interface ImportMetaEnv {
   /** The messaging service: its socket address and application id. */
   readonly VITE_IM_URL?: string
   readonly VITE_IM_SDKAPPID?: string
+  /** Base address of the chat's face pictures. */
+  readonly VITE_FACE_URL?: string
   /** Pictures and texts of the deployment shown by a few pages. */
   readonly VITE_SEARCH_EMPTY_IMG?: string
   readonly VITE_KEFU_WECHAT?: string

@@ -163,6 +163,44 @@ describe('delivery', () => {
   })
 })
 
+describe('the test routes', () => {
+  it('send messages of every kind the chat shows, with pictures and a downloadable PDF', async () => {
+    const cases: [object, string, object][] = [
+      [{ face: 'tt01' }, 'TIMFaceElem', { data: 'tt01' }],
+      [{ picture: { width: 396, height: 200 } }, 'TIMImageElem', { imageInfoArray: expect.arrayContaining([expect.objectContaining({ type: 1, width: 396, height: 200 })]) }],
+      [{ pdf: { name: 'report.pdf' } }, 'TIMFileElem', { fileName: 'report.pdf', fileSize: expect.any(Number) }],
+      [{ card: { id: 'd1', type: 'pdf', title: 'A&amp;B', senddate: '20240318' } }, 'TIMCustomElem', { data: 'owndoc', description: '{"id":"d1","type":"pdf","title":"A&amp;B","senddate":"20240318"}' }],
+    ]
+    for (const [kind, type, payload] of cases) {
+      const { body } = await post(app, '/__test/im/send', { from: '20001', to: '10001', ...kind })
+      expect(body.data).toMatchObject({ type, payload })
+    }
+    const last = await post(app, '/__test/im/send', { from: '20001', to: '10001', pdf: { name: 'r.pdf', pages: 2 } })
+    const file = await app.inject({ url: new URL(last.body.data.payload.fileUrl).pathname })
+    expect([file.statusCode, file.rawPayload.subarray(0, 5).toString()]).toEqual([200, '%PDF-'])
+    const face = await app.inject({ url: '/im/face/tt01@2x.png' })
+    expect([face.statusCode, face.headers['content-type']]).toEqual([200, 'image/svg+xml'])
+    expect((await app.inject({ url: '/im/face/%3Cscript%3E.png' })).statusCode).toBe(404)
+  })
+
+  it('a scripted fault meets the next send; a drop closes the connections and refuses sign-in for a while', async () => {
+    const token = await signIn(app)
+    const me = await signedIn(token)
+    await post(app, '/__test/im/fault', { code: 80002, message: '太长了' })
+    const text = (ID: string) => ({ message: { ID, to: '20001', type: 'TIMTextElem', payload: { text: 'x' } } })
+    expect(await me.conn.call('send', text('f1'))).toMatchObject({ ok: false, code: 80002, message: '太长了' })
+    expect(await me.conn.call('send', text('f2'))).toMatchObject({ ok: true })
+
+    const { data } = await userSig(token)
+    expect((await post(app, '/__test/im/drop', { user: '10001', ms: 60_000 })).body.data).toEqual({ closed: 1 })
+    const again = await connect()
+    expect(await again.call('signIn', { appId: IM_APP_ID, userID: '10001', userSig: data.sig })).toMatchObject({ ok: false, code: 6004 })
+    await post(app, '/__test/im/drop', { user: '10001', ms: 0 })
+    expect(await again.call('signIn', { appId: IM_APP_ID, userID: '10001', userSig: data.sig })).toMatchObject({ ok: true, data: { sequence: expect.any(Number) } })
+    again.close()
+  })
+})
+
 describe('the messaging API', () => {
   it('the client history reaches a week back; the import serves the older sample messages', async () => {
     const token = await signIn(app)

@@ -8,6 +8,7 @@ import { IM_MAX_FRAME, IM_OPS, type ImCallFrame, type ImOp, type ImPush } from '
 import { IM_CODE, ImError } from '../../src/platform/im/types'
 import { fail, ok, type DevContext } from '../http'
 import { IM_APP_ID, relayOf, verifyUser } from '../im/relay'
+import { registerImPictures, registerImTesting } from '../im/testing'
 import { pathOf } from '../scripts'
 
 const MAX_UPLOAD = 20 * 1024 * 1024
@@ -120,6 +121,8 @@ export function registerIm(app: FastifyInstance, ctx: DevContext): void {
     })
   })
 
+  registerImPictures(app)
+
   app.get('/im/file/:id', async (req, reply) => {
     const file = relay.uploads.get((req.params as { id: string }).id)
     if (!file) return reply.code(404).send(fail(404, '文件不存在'))
@@ -133,22 +136,7 @@ export function registerIm(app: FastifyInstance, ctx: DevContext): void {
 
   if (process.env.DEV_TEST_ROUTES === '0') return
 
-  /** `{ from, to, text }` or `{ from, to, type, payload }`: a message as `from` would send it. */
-  app.post('/__test/im/send', async (req, reply) => {
-    const b = (req.body ?? {}) as Record<string, unknown>
-    const from = typeof b.from === 'string' ? b.from : ''
-    const to = typeof b.to === 'string' ? b.to : ''
-    if (!relay.service.knows(from)) return reply.code(400).send(fail(400, 'from must be a known messaging id'))
-    const draft = typeof b.text === 'string'
-      ? { type: 'TIMTextElem' as const, payload: { text: b.text } }
-      : { type: b.type as 'TIMTextElem', payload: b.payload as Record<string, unknown> }
-    try {
-      return ok(relay.service.deliver(from, to, { ...draft, cloudCustomData: typeof b.cloudCustomData === 'string' ? b.cloudCustomData : '' }))
-    } catch (err) {
-      if (err instanceof ImError) return reply.code(400).send(fail(err.code, err.message))
-      throw err
-    }
-  })
+  registerImTesting(app, relay)
 
   app.get('/__test/im/state', async () => ok({
     signedIn: relay.service.signedIn(),

@@ -21,6 +21,8 @@ export interface AppConfig {
   refreshIcon: string
   /** The maker's main web site, where each document has its page. */
   webSite: string
+  /** Base address of the chat's face pictures: a face's code and ".png" follow it. */
+  faceUrl: string
 }
 
 const env = import.meta.env
@@ -51,6 +53,7 @@ function build(): AppConfig {
     defaultAvatarUrl: env.VITE_DEFAULT_AVATAR || defaultAvatar,
     refreshIcon: REFRESH_ICON,
     webSite: base(env.VITE_HOST_WEB, '/'),
+    faceUrl: base(env.VITE_FACE_URL, '/im/face/'),
   }
 }
 

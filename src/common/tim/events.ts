@@ -61,6 +61,7 @@ export function wireTimEvents(tim: ImClient): ImClient {
     if (MESSAGING_PAGES.includes(topRoute())) offlineDialog()
   })
   tim.on(IM_EVENT.messageReceived, (event: ImEvent) => store().onMessageEvent(event))
+  tim.on(IM_EVENT.messageRevoked, (event: ImEvent) => store().onMessageRevoked(event.data))
   tim.on(IM_EVENT.conversationsChanged, (event: ImEvent) => store().updateAllConversation((event.data ?? []) as ChatConversation[]))
   tim.on(IM_EVENT.blacklistChanged, (event: ImEvent) => store().updateBlacklist((event.data ?? []) as string[]))
   tim.on(IM_EVENT.networkChanged, (event: ImEvent) => {

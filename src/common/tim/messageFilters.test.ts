@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { kit } from '@/platform'
 import { emojiMap, emojiName, emojiSrc } from './emoji'
 import {
-  decodeElement, filterAvatar, filterConversationList, filterDataTime, filterNick, formatTime, htmlEscape, htmlUnEscape,
+  decodeElement, docCardPayload, filterAvatar, filterConversationList, filterDataTime, filterNick, formatTime, htmlEscape, htmlUnEscape, parseDocCard,
   type ChatConversation,
 } from './messageFilters'
 
@@ -166,5 +166,27 @@ describe('filterConversationList', () => {
 
   it('without a sign record drops nothing', () => {
     expect(ids(filterConversationList([conv('admin')], undefined))).toEqual(['C2Cadmin'])
+  })
+})
+
+describe('parseDocCard', () => {
+  const card = (description: unknown, data = 'owndoc') => ({ data, description })
+  it.each<[string, { data?: unknown; description?: unknown } | null, unknown]>([
+    ['a card', card('{"id":"d1","type":"pdf","title":"A&amp;B","senddate":"20240318"}'), { id: 'd1', type: 'pdf', title: 'A&B', senddate: '20240318' }],
+    ['numbers are read as text', card('{"id":7,"type":"doc","title":"T","senddate":1710720000}'), { id: '7', type: 'doc', title: 'T', senddate: '1710720000' }],
+    ['another custom message', card('{"id":"d1"}', 'other'), null],
+    ['plain text as description', card('不是JSON'), null],
+    ['broken JSON', card('{"id":"d1",'), null],
+    ['a list', card('[1,2]'), null],
+    ['no id', card('{"title":"T"}'), null],
+    ['an object as title is no text', card('{"id":"d1","title":{"x":1}}'), { id: 'd1', type: '', title: '', senddate: '' }],
+    ['no payload', null, null],
+  ])('%s', (_, payload, doc) => expect(parseDocCard(payload)).toEqual(doc))
+
+  it('is what a sent card reads back as', () => {
+    const goods = { id: 'd9', type: 'docx', title: '合同&amp;协议', senddate: '20240101', extra: 'left out' }
+    const payload = docCardPayload(goods)
+    expect(payload).toEqual({ data: 'owndoc', description: '{"id":"d9","type":"docx","title":"合同&amp;协议","senddate":"20240101"}', extension: '' })
+    expect(parseDocCard(payload)?.title).toBe('合同&协议')
   })
 })

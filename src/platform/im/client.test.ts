@@ -120,4 +120,58 @@ describe('the messaging client', () => {
     expect([kicked, notReady.length]).toEqual([[{ type: 'otherDevice' }], 1])
     await expect(a.c.getConversations()).rejects.toMatchObject({ code: IM_CODE.notSignedIn })
   })
+
+  it('a revoke reaches the partner and the revoker\'s other connections as an event', async () => {
+    const a = client('a', 'phone')
+    const a2 = client('a', 'phone')
+    const b = client('b')
+    await Promise.all([a.ready, a2.ready, b.ready])
+    const [own, other, partner] = [events(a.c, IM_EVENT.messageRevoked), events(a2.c, IM_EVENT.messageRevoked), events(b.c, IM_EVENT.messageRevoked)]
+    const m = a.c.textMessage(draft('b', { text: '发错了' }))
+    await a.c.send(m)
+    await a.c.revoke(m)
+    await flush()
+    expect(own).toEqual([])
+    expect(other).toEqual([[expect.objectContaining({ ID: m.ID, isRevoked: true, flow: 'out' })]])
+    expect(partner).toEqual([[expect.objectContaining({ ID: m.ID, isRevoked: true, flow: 'in', conversationID: 'C2Ca' })]])
+  })
+
+  it('a scripted failure meets the next send only', async () => {
+    const a = client('a')
+    await a.ready
+    service.scriptFault({ code: IM_CODE.textTooLong, message: '太长' })
+    await expect(a.c.send(a.c.textMessage(draft('b', { text: '一' })))).rejects.toMatchObject({ code: IM_CODE.textTooLong, message: '太长' })
+    await expect(a.c.send(a.c.textMessage(draft('b', { text: '二' })))).resolves.toBeTruthy()
+  })
+
+  it('after a dropped connection it signs in again and hands over what came meanwhile, once', async () => {
+    const a = createMemoryImClient({ service, reconnectDelays: [5, 5, 5, 5] })
+    clients.push(a)
+    await a.signIn({ userID: 'a', userSig: 'ok:a' })
+    const b = client('b')
+    await b.ready
+    const received = events(a, IM_EVENT.messageReceived)
+    const ready = events(a, IM_EVENT.ready)
+    await b.c.send(b.c.textMessage(draft('a', { text: '之前' })))
+    await flush()
+    expect(received).toHaveLength(1)
+
+    service.drop('a', 12)
+    await flush()
+    const mine = a.textMessage(draft('b', { text: '断线时发的' }))
+    await expect(a.send(mine)).rejects.toMatchObject({ code: IM_CODE.notSignedIn })
+    const missed = b.c.textMessage(draft('a', { text: '断线期间' }))
+    await b.c.send(missed)
+    now += 20
+    await vi.waitFor(() => expect(ready.length).toBeGreaterThan(1))
+    await vi.waitFor(() => expect(received).toHaveLength(2))
+    expect(received[1]).toEqual([expect.objectContaining({ ID: missed.ID, flow: 'in' })])
+
+    await a.resend(mine)
+    await a.resend(mine)
+    const page = (await b.c.getMessages({ conversationID: 'C2Ca' })).data.messageList
+    expect(page.filter((x) => x.ID === mine.ID)).toHaveLength(1)
+    await flush()
+    expect(received).toHaveLength(2)
+  })
 })

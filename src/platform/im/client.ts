@@ -46,6 +46,8 @@ export class ImClientCore implements ImClient {
   private account: { userID: string; userSig: string } | null = null
   private ownProfile: ImProfile | null = null
   private reconnectTimer: ReturnType<typeof setTimeout> | undefined
+  /** The latest message sequence this client has seen: after a reconnection it asks what came since. */
+  private lastSequence = 0
 
   constructor(
     private readonly transport: ImTransport,
@@ -105,7 +107,9 @@ export class ImClientCore implements ImClient {
     }
     if (this.account?.userID === userID && this.account.userSig === userSig) return { data: null }
     this.stopReconnecting()
-    await this.call('signIn', { appId: this.options.appId, userID, userSig, deviceId: this.options.deviceId })
+    const answer = await this.call<{ sequence?: number } | null>('signIn', { appId: this.options.appId, userID, userSig, deviceId: this.options.deviceId })
+    // A new sign-in starts from now: what came before is history, not missed messages.
+    this.lastSequence = Number(answer?.sequence) || 0
     this.account = { userID, userSig }
     this.ownProfile = null
     // Ready follows the sign-in's own answer, as a separate event.
@@ -258,6 +262,7 @@ export class ImClientCore implements ImClient {
       const stored = await this.call<ImMessage>('send', { message: { ID, to, type, payload: JSON.parse(JSON.stringify(payload)), cloudCustomData } })
       message.time = stored.time
       message.sequence = stored.sequence
+      this.seen([stored])
       message.from = stored.from
       message.status = 'success'
       return { data: { message } }
@@ -277,10 +282,22 @@ export class ImClientCore implements ImClient {
     return { data: { message } }
   }
 
+  private seen(list: unknown): void {
+    if (!Array.isArray(list)) return
+    for (const m of list as Partial<ImMessage>[]) {
+      const n = Number(m?.sequence)
+      if (n > this.lastSequence) this.lastSequence = n
+    }
+  }
+
   private onPush(push: ImPush, data: unknown): void {
     switch (push) {
       case 'message':
+        this.seen(data)
         if (this.account) this.emit(IM_EVENT.messageReceived, data)
+        break
+      case 'revoked':
+        if (this.account) this.emit(IM_EVENT.messageRevoked, data)
         break
       case 'conversations':
         if (this.account) this.emit(IM_EVENT.conversationsChanged, data)
@@ -321,6 +338,7 @@ export class ImClientCore implements ImClient {
             if (this.account !== account) return
             this.emit(IM_EVENT.networkChanged, { state: IM_NET_STATE.connected })
             this.emit(IM_EVENT.ready)
+            void this.catchUp(account)
           },
           (err: unknown) => {
             if (this.account !== account) return void (this.reconnectTimer = undefined)
@@ -332,6 +350,19 @@ export class ImClientCore implements ImClient {
       }, delays[i])
     }
     attempt(0)
+  }
+
+  /** Hands over, as received messages, what came while the connection was down. */
+  private async catchUp(account: { userID: string; userSig: string }): Promise<void> {
+    try {
+      const missed = await this.transport.call('sync', { afterSequence: this.lastSequence })
+      if (this.account !== account || !Array.isArray(missed) || !missed.length) return
+      const fresh = (missed as ImMessage[]).filter((m) => Number(m.sequence) > this.lastSequence)
+      this.seen(fresh)
+      if (fresh.length) this.emit(IM_EVENT.messageReceived, fresh)
+    } catch (err) {
+      this.log(2, 'catching up after a reconnection failed:', err)
+    }
   }
 
   private stopReconnecting(): void {

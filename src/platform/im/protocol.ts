@@ -17,18 +17,24 @@ export type ImOp =
   | 'markRead'
   | 'send'
   | 'revoke'
+  | 'sync'
 
 export const IM_OPS: readonly ImOp[] = [
   'signIn', 'signOut', 'ownProfile', 'updateOwnProfile', 'profiles', 'blacklist', 'block', 'unblock',
-  'conversations', 'conversation', 'deleteConversation', 'messages', 'markRead', 'send', 'revoke',
+  'conversations', 'conversation', 'deleteConversation', 'messages', 'markRead', 'send', 'revoke', 'sync',
 ]
 
 /**
  * Pushes: "message" (new messages of the user, from others or from the user's other connections),
- * "conversations" (the whole list after a change), "blacklist" (the whole list), "kicked" (the
- * account signed in on another device; this connection is signed out).
+ * "revoked" (a message of one of the user's conversations was revoked: its view), "conversations"
+ * (the whole list after a change), "blacklist" (the whole list), "kicked" (the account signed in on
+ * another device; this connection is signed out).
+ *
+ * "signIn" answers `{ sequence }`, the service's latest message sequence; "sync" with
+ * `{ afterSequence }` answers the user's messages stored since, oldest first: what a client that
+ * lost its connection missed.
  */
-export type ImPush = 'message' | 'conversations' | 'blacklist' | 'kicked'
+export type ImPush = 'message' | 'revoked' | 'conversations' | 'blacklist' | 'kicked'
 
 export interface ImCallFrame {
   id: number

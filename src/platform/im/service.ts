@@ -174,6 +174,10 @@ export class ImService {
   private readonly timers = new Set<ReturnType<typeof setTimeout>>()
   private sequence = 0
   private disposed = false
+  /** Failures the next sends meet (scripted by tests), oldest first. */
+  private readonly faults: { code: number; message: string; left: number; user: string }[] = []
+  /** Users who cannot sign in until the time given (ms). */
+  private readonly refusals = new Map<string, number>()
   readonly options: Required<Omit<ImServiceOptions, 'verify' | 'directory'>> & Pick<ImServiceOptions, 'verify' | 'directory'>
 
   constructor(options: ImServiceOptions) {
@@ -209,6 +213,54 @@ export class ImService {
   /** Signed-in connections, for a look from tests. */
   signedIn(): { userID: string; deviceId: string }[] {
     return [...this.sessions].filter((s) => s.userID).map((s) => ({ userID: s.userID, deviceId: s.deviceId }))
+  }
+
+  /** The next `count` sends (of `user`, or anyone's) fail with `code` and `message`. */
+  scriptFault(fault: { code: number; message?: string; count?: number; user?: string }): void {
+    this.faults.push({ code: fault.code, message: fault.message ?? '', left: Math.max(1, fault.count ?? 1), user: fault.user ?? '' })
+  }
+
+  /** Throws the scripted failure a send of `user` meets, if any. */
+  takeFault(user: string): void {
+    const i = this.faults.findIndex((f) => !f.user || f.user === user)
+    if (i < 0) return
+    const f = this.faults[i]
+    if (--f.left <= 0) this.faults.splice(i, 1)
+    throw new ImError(f.code, f.message)
+  }
+
+  /** Closes every connection of `user` and refuses their sign-in for `ms`, as a lost network would. */
+  drop(user: string, ms: number): number {
+    this.refusals.set(user, this.options.now() + ms)
+    const gone = [...this.sessions].filter((s) => s.userID === user)
+    for (const s of gone) {
+      this.sessions.delete(s)
+      s.userID = ''
+      s.sink.close('dropped')
+    }
+    return gone.length
+  }
+
+  refused(user: string): boolean {
+    const until = this.refusals.get(user)
+    if (until === undefined) return false
+    if (this.options.now() < until) return true
+    this.refusals.delete(user)
+    return false
+  }
+
+  latestSequence(): number {
+    return this.sequence
+  }
+
+  /** The user's messages stored after `afterSequence`, oldest first, `count` at most (the newest). */
+  since(user: string, afterSequence: number, count = 200): ImMessage[] {
+    const found: Stored[] = []
+    for (const [key, thread] of this.threads) {
+      if (!key.split('\n').includes(user)) continue
+      for (const m of thread) if (m.sequence > afterSequence && (m.from === user || m.to === user)) found.push(m)
+    }
+    return found.sort((a, b) => a.sequence - b.sequence).slice(-count).map((m) => this.view(m, user))
   }
 
   seconds(): number {
@@ -392,14 +444,18 @@ export class ImService {
     return this.view(stored, from)
   }
 
-  revoke(user: string, ID: string): ImMessage {
+  revoke(user: string, ID: string, origin?: ImSession): ImMessage {
     for (const thread of this.threads.values()) {
       const m = thread.find((x) => x.ID === ID && x.from === user)
       if (!m) continue
       if (!m.isRevoked) {
         if (this.seconds() - m.time >= this.options.revokeSeconds) throw new ImError(IM_CODE.revokeTooLate, '消息发送已超过可撤回时间')
         m.isRevoked = true
-        for (const u of new Set([m.from, m.to])) this.pushTo(u, 'conversations', this.conversations(u))
+        // Both sides' open chats show the revoked line; the revoking connection marks its own record.
+        for (const u of new Set([m.from, m.to])) {
+          this.pushTo(u, 'revoked', [this.view(m, u)], origin)
+          this.pushTo(u, 'conversations', this.conversations(u))
+        }
       }
       return this.view(m, user)
     }
@@ -497,25 +553,29 @@ export class ImSession {
       case 'send': {
         const m = record(args.message, 'message')
         const to = userId(m.to, 'to')
+        s.takeFault(me)
         return s.deliver(me, to, { ID: str(m.ID, 'ID', 100), type: messageType(m.type), payload: m.payload as ImMessagePayload, cloudCustomData: m.cloudCustomData as string | undefined }, { origin: this })
       }
       case 'revoke':
-        return s.revoke(me, str(args.ID, 'ID', 100))
+        return s.revoke(me, str(args.ID, 'ID', 100), this)
+      case 'sync':
+        return s.since(me, num(args.afterSequence ?? 0, 'afterSequence'))
       default:
         throw bad('op')
     }
   }
 
-  private signIn(args: Record<string, unknown>): null {
+  private signIn(args: Record<string, unknown>): { sequence: number } {
     const userID = userId(args.userID)
     const userSig = str(args.userSig, 'userSig', 1000)
     const appId = Number(args.appId)
     if (!this.service.knows(userID) || !this.service.options.verify(userID, userSig, appId)) {
       throw new ImError(IM_CODE.badSignature, '签名校验失败')
     }
+    if (this.service.refused(userID)) throw new ImError(IM_CODE.disconnected, '消息服务暂不可用')
     this.deviceId = str(args.deviceId, 'deviceId', 100, { optional: true })
     this.userID = userID
     this.service.kickOthers(this)
-    return null
+    return { sequence: this.service.latestSequence() }
   }
 }

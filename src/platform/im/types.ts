@@ -146,8 +146,10 @@ export const IM_EVENT = {
   notReady: 'onNotReady',
   /** The account signed in on another device; `data.type` says why. */
   kickedOut: 'onKickedOut',
-  /** `data`: the new messages. */
+  /** `data`: the new messages; after a reconnection also those that came meanwhile. */
   messageReceived: 'onMessageReceived',
+  /** `data`: the revoked messages (as records of the user's view, `isRevoked` true). */
+  messageRevoked: 'onMessageRevoked',
   /** `data`: the whole conversation list. */
   conversationsChanged: 'onConversationsChanged',
   /** `data`: the blocked user ids. */

@@ -1,6 +1,6 @@
 import { getCurrentInstance, inject, onUnmounted, reactive, type InjectionKey } from 'vue'
 import { EventChannel } from './eventChannel'
-import type { AnimationType, PageEntry, WindowOptions } from './types'
+import type { AnimationType, PageEntry, TitleButton, WindowOptions } from './types'
 
 export interface PageScrollEvent { scrollTop: number }
 export interface BackPressEvent { from: 'backbutton' | 'navigateBack' }
@@ -31,6 +31,8 @@ export class PageContext {
     frontColor: '',
     backgroundColor: '',
     refreshing: false,
+    /** Run-time changes of the title buttons, by index, over their window options. */
+    buttons: {} as Record<number, Partial<TitleButton>>,
   })
   scrollEl: HTMLElement | null = null
   loaded = false

@@ -238,6 +238,21 @@ describe('mutations of the open conversation', () => {
     expect(store.currentMessageList[0]).toMatchObject({ payload: { text: 'a' }, isRevoked: true, status: 'success' })
   })
 
+  it('received messages already shown are not appended again; revokes and unread counts reach the open conversation', () => {
+    const store = useTimStore()
+    const text = (ID: string) => ({ ID, type: 'TIMTextElem', payload: { text: ID }, status: 'success' })
+    store.$patch({ currentConversationID: 'C2Cpeer', currentConversation: { conversationID: 'C2Cpeer', unreadCount: 0 } })
+    store.receiveMessage([text('a'), text('b')] as never)
+    store.receiveMessage([text('b'), text('c'), text('c')] as never)
+    expect(store.currentMessageList.map((m) => m.ID)).toEqual(['a', 'b', 'c'])
+    store.onMessageRevoked([{ ID: 'b' }, { ID: 'elsewhere' }])
+    expect(store.currentMessageList.map((m) => m.isRevoked ?? false)).toEqual([false, true, false])
+    const open = store.currentConversation
+    store.updateAllConversation([{ conversationID: 'C2Cother', unreadCount: 4 }, { conversationID: 'C2Cpeer', unreadCount: 2 }] as never)
+    expect(store.currentConversation).toBe(open)
+    expect(store.currentConversation.unreadCount).toBe(2)
+  })
+
   it('resetCurrentConversation leaves the list and the sign-in alone', () => {
     const store = useTimStore()
     store.$patch({ currentConversationID: 'C2Cpeer', isTimMsgCompleted: true, msgLastTime: 5, myTimInfo: { userID: 'me' }, allConversation: [{ conversationID: 'C2Cpeer' } as never] })

@@ -191,6 +191,9 @@ export const useTimStore = defineStore('timstore', {
     },
     updateAllConversation(sdkList: ChatConversation[]) {
       this.allConversation = filterConversationList(sdkList, this.serverCoverList)
+      // The open chat reads its unread count here: changed in place, so its rows do not redraw.
+      const open = sdkList.find((c) => c?.conversationID === this.currentConversationID)
+      if (open && this.currentConversation.unreadCount !== open.unreadCount) this.currentConversation.unreadCount = open.unreadCount
     },
     delConversation(id: string) {
       this.allConversation = this.allConversation.filter((c) => c.conversationID !== id)
@@ -200,7 +203,18 @@ export const useTimStore = defineStore('timstore', {
       this.currentConversationID = record.conversationID
     },
     receiveMessage(list: ChatMessage[]) {
-      this.currentMessageList.push(...list.map(decoded))
+      // A reconnection hands over what came meanwhile, which may hold messages already shown.
+      const known = new Set(this.currentMessageList.map((m) => m.ID))
+      const fresh = list.filter((m) => !known.has(m.ID) && !!known.add(m.ID))
+      if (fresh.length) this.currentMessageList.push(...fresh.map(decoded))
+    },
+    /** A revoke of the partner or of the user's other device: the open chat shows the revoked line. */
+    onMessageRevoked(list: unknown) {
+      if (!Array.isArray(list)) return
+      for (const r of list as Partial<ChatMessage>[]) {
+        const m = this.currentMessageList.find((x) => x.ID === r?.ID)
+        if (m && !m.isRevoked) m.isRevoked = true
+      }
     },
     unshiftMessageList(list: ChatMessage[]) {
       this.currentMessageList.unshift(...list.map(decoded))
