@@ -1,4 +1,5 @@
-import { test, expect, type Page } from '@playwright/test'
+import type { Page } from '@playwright/test'
+import { test, expect } from './fixtures'
 import { resetServer, topPage } from './helpers'
 
 interface E2EWindow { kit: { navigateTo: (o: object) => Promise<unknown> } }

@@ -1,4 +1,5 @@
-import { test, expect, type APIRequestContext, type Page } from '@playwright/test'
+import type { APIRequestContext, Page } from '@playwright/test'
+import { test, expect } from './fixtures'
 import { openApp, resetServer, scriptAnswer, topPage } from './helpers'
 
 const HOME = 'pages/index/index'
@@ -133,20 +134,27 @@ test('the standards and e-book tabs show their sections', async ({ page }) => {
   await page.screenshot({ path: 'test-results/shots/home-book-more.png' })
 })
 
-test('the search box opens search with the shown placeholder and the tab\'s scope', async ({ page }) => {
+test('"搜索" searches the shown placeholder; the box and a scoped tab open search with their scope', async ({ page }) => {
   await openHome(page)
   await expect(section(page, 0).locator('.doc-list-item')).toHaveCount(8)
   await page.getByRole('button', { name: '搜索', exact: true }).click()
-  await expect(topPage(page)).toHaveAttribute('data-route', 'subpages/search/search')
-  await expect(page).toHaveURL(/keywords=%E5%B7%A5%E4%BD%9C%E6%80%BB%E7%BB%93&auto=true$/)
+  const search = topPage(page)
+  await expect(search).toHaveAttribute('data-route', 'subpages/search/search')
+  await expect(search.getByRole('searchbox', { name: '搜索关键词' })).toHaveValue('工作总结')
+  await expect(search.locator('.search-result .doc-list-item__title').first()).toContainText('工作总结')
+  await page.screenshot({ path: 'test-results/shots/home-search-results.png' })
   await page.goBack()
   await expect(topPage(page)).toHaveAttribute('data-route', HOME)
 
   await tab(page, '文集').click()
   await expect(tab(page, '文集')).toHaveAttribute('aria-selected', 'true')
   await page.getByRole('button', { name: '搜索框' }).click()
-  await expect(topPage(page)).toHaveAttribute('data-route', 'subpages/search/search')
-  await expect(page).toHaveURL(/keywords=%E6%90%9C%E7%B4%A2%E6%96%87%E9%9B%86&auto=false&collected=1$/)
+  const scoped = topPage(page)
+  await expect(scoped).toHaveAttribute('data-route', 'subpages/search/search')
+  // The box opens search with the tab's placeholder, and searches nothing by itself.
+  await expect(scoped.getByRole('searchbox', { name: '搜索关键词' })).toHaveAttribute('placeholder', '搜索文集')
+  await expect(scoped.getByText('猜你想搜')).toBeVisible()
+  await expect(scoped.locator('.search-result .doc-list-item__title')).toHaveCount(0)
 })
 
 test('the points gift: a mask tap keeps it, a signed-out claim logs in, the second claim closes it', async ({ page, request }) => {
@@ -185,12 +193,55 @@ test('"重新加载" after a time-out loads the section that never showed', asyn
   await openHome(page, '/?kitTimeout=1500')
   const dialog = page.getByRole('dialog').filter({ hasText: '网络请求超时，请稍后重新加载！' })
   await expect(dialog).toBeVisible()
-  await expect(section(page, 0).getByText('加载中...')).toBeVisible()
+  await expect(section(page, 0).locator('.doc-list-item')).toHaveCount(0)
   const again = requested(page, '/api/app/index/index')
   await dialog.getByRole('button', { name: '重新加载' }).click()
   await again
   await expect(section(page, 0).locator('.doc-list-item')).toHaveCount(8)
   await expect(section(page, 0).getByText('加载中...')).toHaveCount(0)
+})
+
+/** A pull-down of a section's list by mouse, far enough to reload. */
+async function pullDown(page: Page, pid: number) {
+  const box = (await section(page, pid).locator('.home-list').boundingBox())!
+  const x = box.x + box.width / 2
+  await page.mouse.move(x, box.y + 40)
+  await page.mouse.down()
+  await page.mouse.move(x, box.y + 300, { steps: 8 })
+  await page.mouse.up()
+}
+
+for (const [fault, script] of [
+  ['a failure code', { code: 500, message: '服务繁忙' }],
+  ['a broken body', { brokenBody: true }],
+  ['HTTP 500 whose body claims success', { status: 500, code: 1 }],
+  // The browser retries a request whose reused connection the server cuts, so it is refused here.
+  ['a refused connection', { refuse: true }],
+] as const) {
+  test(`a first home load failing with ${fault} takes the cover away; a pull-down loads it`, async ({ page, request }) => {
+    if ('refuse' in script) await page.route('**/api/app/index/index?*', (r) => r.abort('connectionrefused'), { times: 1 })
+    else await scriptAnswer(request, { path: '/api/app/index/index', ...script })
+    await openHome(page)
+    await expect(section(page, 0).getByText('加载中...')).toHaveCount(0)
+    await expect(section(page, 0).locator('.doc-list-item')).toHaveCount(0)
+    if ('refuse' in script) {
+      const dialog = page.getByRole('dialog').filter({ hasText: '网络请求失败，请检查网络环境！' })
+      await dialog.getByRole('button', { name: '我知道了' }).click()
+      await expect(dialog).toBeHidden()
+    }
+    await page.screenshot({ path: `test-results/shots/home-failed-${'refuse' in script ? 'refused' : 'code'}.png` })
+    await pullDown(page, 0)
+    await expect(section(page, 0).locator('.doc-list-item')).toHaveCount(8)
+  })
+}
+
+test('a first load that failed loads again when the user comes back to the home tab', async ({ page, request }) => {
+  await scriptAnswer(request, { path: '/api/app/index/index', code: 500, message: '服务繁忙' })
+  await openHome(page)
+  await expect(section(page, 0).getByText('加载中...')).toHaveCount(0)
+  await page.locator('.kit-tabbar__item', { hasText: '我的' }).click()
+  await page.locator('.kit-tabbar__item', { hasText: '首页' }).click()
+  await expect(section(page, 0).locator('.doc-list-item')).toHaveCount(8)
 })
 
 test('the network coming back reloads all five sections, the shown one in place', async ({ page, context }) => {

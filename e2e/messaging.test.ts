@@ -1,4 +1,5 @@
-import { test, expect, type APIRequestContext, type Page } from '@playwright/test'
+import type { APIRequestContext, Page } from '@playwright/test'
+import { test, expect, watchErrors } from './fixtures'
 import { openApp, resetServer, topPage } from './helpers'
 
 interface TimStoreView {
@@ -67,6 +68,7 @@ test('signing in elsewhere asks to reconnect only while a messaging page is on t
   const use = test.info().project.use
   const other = await browser.newContext({ baseURL: use.baseURL, viewport: use.viewport, isMobile: use.isMobile, hasTouch: use.hasTouch, locale: use.locale })
   const second = await other.newPage()
+  const secondErrors = watchErrors(second)
   try {
     // The first device is on the home tab when the second one signs in: no dialog there.
     await signedIn(page, request, '/', 'pages/index/index')
@@ -100,6 +102,7 @@ test('signing in elsewhere asks to reconnect only while a messaging page is on t
     const state = await (await request.get('/__test/im/state')).json()
     expect(state.data.signedIn).toHaveLength(1)
     expect(await tim(second, (s) => s.isSdkReady)).toBe(true)
+    expect(secondErrors, 'uncaught errors on the second device').toEqual([])
   } finally {
     await other.close()
   }

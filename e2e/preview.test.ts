@@ -1,4 +1,5 @@
-import { test, expect, type APIRequestContext, type Page } from '@playwright/test'
+import type { APIRequestContext, Page } from '@playwright/test'
+import { test, expect } from './fixtures'
 import { openApp, resetServer, topPage } from './helpers'
 import { SAMPLE_DOCS, findDoc } from '../devserver/data/docs'
 

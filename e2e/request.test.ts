@@ -1,4 +1,5 @@
-import { test, expect, type Page } from '@playwright/test'
+import type { Page } from '@playwright/test'
+import { test, expect } from './fixtures'
 import { resetServer, scriptAnswer, topPage } from './helpers'
 
 // The harness lives among the development pages, over the app's own page table.

@@ -1,4 +1,4 @@
-import { test, expect } from '@playwright/test'
+import { test, expect } from './fixtures'
 import { openApp, resetServer, topPage } from './helpers'
 
 interface E2EWindow {

@@ -7,10 +7,14 @@ import { usePaging, type PagedListRef } from './usePaging'
 const server = vi.hoisted(() => ({
   calls: [] as RequestOptions[],
   answer: (_o: RequestOptions): { code: number; data?: unknown; message?: string } | 'transport' => ({ code: 200, data: [] }),
+  /** Held answers, by page: the test lets each one go when it likes. */
+  held: null as Map<number, () => void> | null,
 }))
 vi.mock('@/common/request', () => ({
-  apiRequest: (o: RequestOptions) => {
+  apiRequest: async (o: RequestOptions) => {
     server.calls.push(o)
+    const held = server.held
+    if (held) await new Promise<void>((go) => held.set((o.data as { page: number }).page, go))
     const a = server.answer(o)
     if (a === 'transport') return Promise.reject({ errMsg: 'request:fail' })
     if (a.code === (o.successCode ?? 200)) return Promise.resolve(a)
@@ -50,6 +54,7 @@ beforeEach(() => {
   vi.useFakeTimers()
   server.calls = []
   server.answer = paged()
+  server.held = null
 })
 afterEach(() => vi.useRealTimers())
 
@@ -151,5 +156,59 @@ describe('usePaging', () => {
     await flush()
     expect(list.initRefresh).toHaveBeenCalledTimes(2)
     expect(p.dataList.value).toHaveLength(20)
+  })
+
+  // Which answer comes last decides; each case ends with what the user must see.
+  it.each<[string, number[], number, string]>([
+    ['page 2 asked, then a refresh: page 2 answering last adds nothing', [1, 2], 20, '1'],
+    ['page 2 asked, then a refresh: page 2 answering first is replaced', [2, 1], 20, '1'],
+  ])('%s', async (_, order, rows, first) => {
+    const { p } = setup()
+    await p.getData()
+    server.held = new Map()
+    const more = p.onReachBottom()
+    await flush()
+    const refresh = p.pullLoadData()
+    await flush()
+    for (const page of order) {
+      server.held.get(page)?.()
+      await flush()
+    }
+    await Promise.all([more, refresh])
+    expect(p.dataList.value).toHaveLength(rows)
+    expect(p.dataList.value[0].id).toBe(first)
+    expect(p.page.value).toBe(1)
+    // The next end of the list asks page 2 again and lands it once.
+    server.held = null
+    await p.onReachBottom()
+    expect(p.dataList.value.map((r) => r.id)).toEqual(ROWS.slice(0, 40).map((r) => r.id))
+  })
+
+  it('a failed next page that answers after a refresh leaves the refreshed count alone', async () => {
+    const { p } = setup()
+    await p.getData()
+    server.held = new Map()
+    const more = p.onReachBottom()
+    await flush()
+    const refresh = p.pullLoadData()
+    await flush()
+    server.held.get(1)?.()
+    await flush()
+    server.answer = () => 'transport'
+    server.held.get(2)?.()
+    await Promise.all([more, refresh])
+    expect([p.page.value, p.dataList.value.length, p.load.status]).toEqual([1, 20, 'more'])
+  })
+
+  it('an end of list reached again while a page loads asks nothing more', async () => {
+    const { p } = setup()
+    await p.getData()
+    server.held = new Map()
+    const first = p.onReachBottom()
+    await flush()
+    expect(p.onReachBottom()).toBe(false)
+    server.held.get(2)?.()
+    await first
+    expect(server.calls.map((c) => (c.data as { page: number }).page)).toEqual([1, 2])
   })
 })

@@ -79,6 +79,9 @@ export function usePaging<Row = Bag>(options: PagingOptions<Row>): Paging<Row> {
   const resultMsg = ref('')
 
   const { later } = useTimers()
+  // Each first-page load starts a new generation; an answer of an older generation (a next page
+  // asked before a pull-to-refresh, or an earlier refresh) lands nowhere.
+  let generation = 0
 
   const docList = () => options.docList?.value ?? null
 
@@ -88,6 +91,7 @@ export function usePaging<Row = Bag>(options: PagingOptions<Row>): Paging<Row> {
 
   async function getData(mode = 0, showLoading = true): Promise<ApiResponse | false> {
     if ((await options.beforeInit(paging)) === false) return false
+    const gen = mode === 0 ? ++generation : generation
     if (showLoading) loading.value = true
     let body: ApiResponse
     try {
@@ -95,10 +99,12 @@ export function usePaging<Row = Bag>(options: PagingOptions<Row>): Paging<Row> {
       // "loading" and the list's end trigger disarmed for good.
       body = await initData(url.value, getQueryParame(), method.value, { ...other.value, failBack: 1 })
     } catch (err) {
+      if (gen !== generation) return false
       loading.value = false
       showSkeleton.value = false
       throw err
     }
+    if (gen !== generation) return false
     const rows = rowsOf(body?.data) as Row[]
     const total = totalOf(body?.data)
     resultMsg.value = typeof body?.message === 'string' ? body.message : ''
@@ -116,13 +122,16 @@ export function usePaging<Row = Bag>(options: PagingOptions<Row>): Paging<Row> {
   }
 
   function onReachBottom() {
-    if (load.status === 'noMore' || load.status === 'noData') return false
+    if (load.status === 'noMore' || load.status === 'noData' || load.status === 'loading') return false
+    const gen = generation
     load.show = true
     load.status = 'loading'
     page.value += 1
     // On a failure (the wrapper has shown it) or a refusal of the hook the same page is asked
     // again at the next end of list, instead of the footer staying at "loading".
     const stepBack = () => {
+      // A refresh meanwhile owns the page count and the footer now.
+      if (gen !== generation) return
       page.value -= 1
       load.status = 'more'
       docList()?.resetLoadmore()

@@ -6,6 +6,7 @@ import { kit } from '@/platform'
 import { PageContext, pageContextKey } from '@/platform/pages/context'
 import { getIndexConfig } from '@/common/api/home'
 import type { ApiResponse, IndexConfig } from '@/common/api/types'
+import { entryFlags } from '@/subpages/search/components/search-logic'
 import HomePage from './index.vue'
 import { stubNavigation } from './components/sections.testkit'
 
@@ -82,11 +83,14 @@ describe('the home page', () => {
     expect(containers.list.map((c) => c.loads)).toEqual([2, 0, 0, 0, 0])
     expect(vm.opacity).toBe(1)
     expect(w.find('.home__notice').text()).toBe('搜索文档')
+    // What the search page makes of the address decides: the box opens it, the button searches.
     await w.find('.home__search-tap').trigger('click')
-    expect(lastQuery()).toEqual({ keywords: '搜索文档', auto: 'false' })
+    expect(lastQuery().keywords).toBe('搜索文档')
+    expect(entryFlags(lastQuery()).initAuto).toBe(0)
     expect(opened.at(-1)?.animationType).toBe('fade-in')
     await w.find('.home__search-btn').trigger('click')
-    expect(lastQuery()).toEqual({ keywords: '搜索文档', auto: 'true' })
+    expect(lastQuery().keywords).toBe('搜索文档')
+    expect(entryFlags(lastQuery()).initAuto).toBe(1)
   })
 
   it.each([
@@ -101,17 +105,18 @@ describe('the home page', () => {
   })
 
   it.each([
-    [1, { keywords: '搜索文集', auto: 'false', collected: '1' }],
-    [2, { keywords: '搜索国家标准', auto: 'false', stand: '1' }],
-    [3, { keywords: '搜索电子书', auto: 'false', ebook: '1' }],
-    [4, { keywords: '超1000万免费文档任你搜', auto: 'false', free: '1' }],
-  ])('on tab %i the search is scoped and never automatic', async (tab, query) => {
+    [1, '搜索文集', { initCollected: 1 }],
+    [2, '搜索国家标准', { initStand: 1 }],
+    [3, '搜索电子书', { initEBook: 1 }],
+    [4, '超1000万免费文档任你搜', { initFree: 1 }],
+  ])('on tab %i the search is scoped and never automatic', async (tab, keywords, scope) => {
     const { w, vm } = await openHome()
     vm.changeTabIndex(tab)
     await flushPromises()
     expect(w.find('.home__classify').exists()).toBe(false)
     vm.searchHandler(true)
-    expect(lastQuery()).toEqual(query)
+    expect(lastQuery().keywords).toBe(keywords)
+    expect(entryFlags(lastQuery())).toEqual({ initAuto: 0, initVip: 0, initCollected: 0, initStand: 0, initEBook: 0, initFree: 0, ...scope })
   })
 
   it('the category entry shows on "文档" only and opens the category page', async () => {

@@ -106,6 +106,16 @@ describe('the first page of a space', () => {
     expect(homeCalls()).toHaveLength(1)
   })
 
+  it('a page that answers with no rows before the total ends the paging: "没有更多了", nothing more is asked', async () => {
+    await open()
+    server.more = () => space([], 17)
+    await reachEnd()
+    expect(w.find('.space__more').text()).toBe('没有更多了')
+    await reachEnd()
+    await reachEnd()
+    expect(homeCalls().map((c) => (c.data as { page?: number }).page)).toEqual([undefined, 2])
+  })
+
   it('while a page loads the line says "努力加载中..."; a refused page says so and the next end asks again', async () => {
     await open()
     let answer: (b: Body) => void = () => {}
@@ -230,6 +240,16 @@ describe('follow, contact and search', () => {
       accounts: '20004',
       goodsInfo: { id: 'd9', type: 'docx', title: '劳动合同', senddate: '20240413' },
     })
+  })
+
+  it('leaves the detail page\'s "contactAuthor" flag for the detail page to replay', async () => {
+    const checkout = vi.spyOn(useTimStore(), 'checkoutConversation').mockResolvedValue()
+    await open()
+    await useCustomStore().set([{ type: 'contactAuthor', data: 1 }])
+    ctx.fire('show')
+    await flushPromises()
+    expect(useCustomStore().contactAuthor).toBe(1)
+    expect(checkout).not.toHaveBeenCalled()
   })
 
   it('the search box searches within the uploader\'s documents', async () => {

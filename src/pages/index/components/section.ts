@@ -61,6 +61,38 @@ export function useDelay() {
     })
 }
 
+/**
+ * The load every section runs: the answer's record goes to `apply` (an empty record for a body
+ * without one), the rows start loading, and a frame later the list's pull-down closes and its end
+ * trigger is re-armed. A failed request (failure code, broken body, no answer) closes the
+ * pull-down too and rejects, so that the container takes its cover away and can load again.
+ */
+export async function loadSection<T extends object>(step: {
+  list: Ref<SectionList | null>
+  delay: (ms: number) => Promise<void>
+  fetch: () => Promise<{ data: T | null | undefined }>
+  apply: (data: Partial<T>) => void
+  more: () => unknown
+}): Promise<Partial<T>> {
+  let res: { data: T | null | undefined }
+  try {
+    res = await step.fetch()
+  } catch (err) {
+    step.list.value?.initRefresh()
+    throw err
+  }
+  const data: Partial<T> = res.data && typeof res.data === 'object' ? res.data : {}
+  step.apply(data)
+  void step.more()
+  await step.delay(20)
+  step.list.value?.initRefresh()
+  step.list.value?.resetLoadmore()
+  return data
+}
+
+/** A pull-down's reload: the request wrapper has shown a failure, and the pull-down is closed. */
+export const quietly = (load: Promise<unknown>) => void load.catch(() => undefined)
+
 export interface DocKeyed {
   id: string
   sendDate: string

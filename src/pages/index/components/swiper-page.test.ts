@@ -6,7 +6,7 @@ import type { NetworkStatus } from '@/platform/device'
 import SwiperPage from './swiper-page.vue'
 
 // Each section is a stand-in whose init resolves when the test says so.
-const inits = vi.hoisted(() => ({ calls: [] as { pid: number; reset: unknown; done: () => void }[] }))
+const inits = vi.hoisted(() => ({ calls: [] as { pid: number; reset: unknown; done: () => void; fail?: (err: unknown) => void }[] }))
 
 vi.mock('./page-doc.vue', async () => (await import('./swiper-page.testkit')).stubSection(0, inits))
 vi.mock('./page-collect.vue', async () => (await import('./swiper-page.testkit')).stubSection(1, inits))
@@ -45,6 +45,27 @@ describe('swiper-page', () => {
     await flushPromises()
     expect(loaded).toHaveBeenCalledWith({ hotKeywords: ['stub'] })
     expect(cover(w).exists()).toBe(false)
+    expect(vm.dataList).toHaveLength(1)
+  })
+
+  it.each([
+    ['a failure code', { code: 500, message: '服务繁忙' }],
+    ['no answer', { errMsg: 'request:fail timeout' }],
+  ])('a first load failing with %s takes the cover away; the next load goes through and shows the data', async (_, err) => {
+    const { w, vm, loaded } = container(0)
+    vm.loadData()
+    inits.calls[0].fail?.(err)
+    await flushPromises()
+    expect(cover(w).exists()).toBe(false)
+    expect(vm.dataList).toHaveLength(0)
+    expect(vm.loadData()).toBeUndefined()
+    expect(inits.calls).toHaveLength(2)
+    // Coming back to the tab meanwhile asks nothing more: the rows would come twice.
+    expect(vm.loadData()).toBe(false)
+    inits.calls[1].done()
+    await flushPromises()
+    expect(inits.calls).toHaveLength(2)
+    expect(loaded).toHaveBeenCalledTimes(1)
     expect(vm.dataList).toHaveLength(1)
   })
 

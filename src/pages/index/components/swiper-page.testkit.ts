@@ -2,7 +2,7 @@
 import { defineComponent, h } from 'vue'
 
 interface InitLog {
-  calls: { pid: number; reset: unknown; done: () => void }[]
+  calls: { pid: number; reset: unknown; done: () => void; fail?: (err: unknown) => void }[]
 }
 
 export function stubSection(pid: number, log: InitLog) {
@@ -12,8 +12,9 @@ export function stubSection(pid: number, log: InitLog) {
       emits: ['loaded', 'openScorePopup', 'changeTabIndex'],
       setup(_, { emit, expose }) {
         function init(reset?: unknown) {
-          return new Promise<void>((resolve) => {
+          return new Promise<void>((resolve, reject) => {
             log.calls.push({
+              fail: reject,
               pid,
               reset,
               done: () => {
