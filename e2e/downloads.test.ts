@@ -6,11 +6,12 @@ import { SAMPLE_DOCS, findDoc } from '../devserver/data/docs'
 const DETAIL = 'pages/detail/detail'
 const READER = 'subpages/read/read'
 const VIP_PAGE = 'subpages/vip/open/open'
+const OFFLINE = 'subpages/user/doc/offline'
 const SHOTS = '.out/h2-shots'
 
 const dialog = (page: Page) => page.locator('.popup-card')
 // The detail page itself: a dialog is a transparent page over it.
-const detail = (page: Page) => page.locator(`.kit-page[data-route="${DETAIL}"]`)
+const detail = (page: Page) => page.locator(`.kit-page[data-route="${DETAIL}"]`).last()
 const freePdf = (page: Page) => detail(page).locator('.free-pdf__btn')
 const bar = (page: Page) => detail(page).locator('.bottom-operation__button')
 const sheet = (page: Page) => page.locator('.van-action-sheet')
@@ -114,4 +115,131 @@ test('a spent week: the toast, then the VIP page', async ({ page, request }) => 
   await signInBySms(page, request, '13910060000')
   await expect(toast(page, '您本周的免费下载次数已用完')).toBeVisible({ timeout: 10_000 })
   await expect(topPage(page)).toHaveAttribute('data-route', VIP_PAGE)
+})
+
+interface KitWindow {
+  kit: {
+    navigateTo: (o: object) => Promise<unknown>
+    navigateBack: () => Promise<unknown>
+    files: { removeSavedFile: (o: { filePath: string }) => Promise<void>; fileExists: (p: string) => Promise<boolean> }
+  }
+}
+
+/** A free PDF made on the detail page and a new free document downloaded: the two kinds of file. */
+async function keepTwoFiles(page: Page, request: APIRequestContext) {
+  await openSignedIn(page, detailPath('free'), await tokenOf(request))
+  await scrollToFreePdf(page)
+  await freePdf(page).click()
+  await expect(freePdf(page)).toHaveText(/已生成PDF，点击打开/, { timeout: 15_000 })
+  await page.evaluate((u) => (window as unknown as KitWindow).kit.navigateTo({ url: u, animationType: 'none' }), detailPath('newFree'))
+  await bar(page).filter({ hasText: '免费下载' }).click()
+  await expect(sheet(page)).toBeVisible({ timeout: 15_000 })
+  await sheet(page).locator('.van-action-sheet__cancel').click()
+  await dialog(page).getByText('取消').click()
+  await expect(dialog(page)).toHaveCount(0)
+}
+
+async function openOffline(page: Page) {
+  await page.evaluate(() => (window as unknown as KitWindow).kit.navigateTo({ url: '/subpages/user/doc/offline', animationType: 'none' }))
+  await expect(topPage(page)).toHaveAttribute('data-route', OFFLINE)
+  await expect(topPage(page).locator('.offline__loading')).toHaveCount(0)
+}
+
+const rows = (page: Page) => topPage(page).locator('.offline__row')
+const row = (page: Page, title: string) => rows(page).filter({ hasText: title })
+const titleButton = (page: Page) => topPage(page).locator('.kit-navbar__button')
+const opBar = (page: Page) => page.locator('.doc-operation-bar')
+
+test('the offline page: list, edit, export rules, delete', async ({ page, request }) => {
+  await keepTwoFiles(page, request)
+  // A second source file, so that two exportable files can be chosen.
+  await page.evaluate(() => {
+    const list = JSON.parse(localStorage.getItem('kit:USER_DOWNLOADS') ?? '[]')
+    const source = list.find((e: Record<string, { openType?: string }>) => Object.values(e)[0].openType !== 'offline')
+    const rec = Object.values(source)[0] as Record<string, unknown>
+    list.push({ dX: { ...rec, aid: 'dX', title: '复制的合同', file_type: 'docx' } })
+    localStorage.setItem('kit:USER_DOWNLOADS', JSON.stringify(list))
+  })
+  await openOffline(page)
+  await expect(rows(page).locator('.doc-item__title')).toHaveText(['小学数学应用题专项练习100题.pdf', '2024年个人工作总结.docx.pdf', '复制的合同.docx'])
+  await expect(row(page, '2024年个人工作总结').locator('.doc-item__line')).toContainText(/\d{4}\/\d{2}\/\d{2} \d{2}:\d{2}/)
+  await page.screenshot({ path: `${SHOTS}/offline-list.png` })
+
+  await titleButton(page).click()
+  await expect(titleButton(page)).toHaveText('完成')
+  await expect(opBar(page)).toBeVisible()
+  await row(page, '2024年个人工作总结').click()
+  await expect(opBar(page).getByText('导出')).toHaveCount(0)
+  await expect(page.locator('[class*="-enter-active"]')).toHaveCount(0)
+  await page.screenshot({ path: `${SHOTS}/offline-edit.png` })
+  await row(page, '2024年个人工作总结').click()
+  await expect(opBar(page).getByText('导出')).toBeVisible()
+
+  await row(page, '小学数学应用题专项练习100题').click()
+  await row(page, '复制的合同').click()
+  await opBar(page).getByText('导出').click()
+  await expect(toast(page, '只能选择一个文件导出!')).toBeVisible()
+  await row(page, '复制的合同').click()
+
+  await opBar(page).getByText('删除').click()
+  await expect(dialog(page)).toContainText('您确定要删除该离线文档?')
+  await dialog(page).getByText('确认').click()
+  await expect(toast(page, '删除成功')).toBeVisible()
+  await expect(rows(page)).toHaveCount(2)
+  await expect(row(page, '小学数学应用题专项练习100题')).toHaveCount(0)
+  await expect(titleButton(page)).toHaveText('完成')
+
+  await titleButton(page).click()
+  await expect(titleButton(page)).toHaveText('编辑')
+  await expect(opBar(page)).toBeHidden()
+})
+
+test('a free PDF whose file is gone is fetched again and opened; one fetch at a time; leaving stops it', async ({ page, request, context }) => {
+  await keepTwoFiles(page, request)
+  await page.evaluate(async () => {
+    const list = JSON.parse(localStorage.getItem('kit:USER_DOWNLOADS') ?? '[]')
+    for (const e of list) {
+      const rec = Object.values(e)[0] as { openType?: string; temp_path?: string }
+      if (rec.openType === 'offline' && rec.temp_path) await (window as unknown as KitWindow).kit.files.removeSavedFile({ filePath: rec.temp_path })
+    }
+  })
+  // Another free PDF, left while it was being made.
+  await page.evaluate((aid) => {
+    const list = JSON.parse(localStorage.getItem('kit:USER_DOWNLOADS') ?? '[]')
+    list.push({ [aid]: { aid, title: '劳动合同范本', file_type: 'doc', file_size: '1MB', openType: 'offline' } })
+    localStorage.setItem('kit:USER_DOWNLOADS', JSON.stringify(list))
+  }, SAMPLE_DOCS.priced)
+  // The server takes one poll to make it again.
+  await request.post('/__test/script', { data: { path: `/api/app/pdfdown/${SAMPLE_DOCS.free}`, code: 2, message: '生成中', times: 1 } })
+  await openOffline(page)
+  await row(page, '2024年个人工作总结').click()
+  await expect(row(page, '2024年个人工作总结').locator('.offline__fetching')).toHaveText('下载中...')
+  await page.screenshot({ path: `${SHOTS}/offline-fetching.png` })
+  await row(page, '劳动合同范本').click()
+  await expect(toast(page, '正在下载文档...')).toBeVisible()
+  // A source file still opens meanwhile.
+  const opened = context.waitForEvent('page')
+  await row(page, '小学数学应用题专项练习100题').click()
+  await opened
+  await expect(topPage(page)).toHaveAttribute('data-route', READER, { timeout: 15_000 })
+  await expect(topPage(page).locator('canvas').first()).toBeVisible({ timeout: 15_000 })
+
+  // Again, with a server that keeps making it: leaving the page stops the requests.
+  await page.evaluate(async () => {
+    await (window as unknown as KitWindow).kit.navigateBack()
+    const list = JSON.parse(localStorage.getItem('kit:USER_DOWNLOADS') ?? '[]')
+    for (const e of list) {
+      const rec = Object.values(e)[0] as { openType?: string; temp_path?: string }
+      if (rec.openType === 'offline' && rec.temp_path) await (window as unknown as KitWindow).kit.files.removeSavedFile({ filePath: rec.temp_path })
+    }
+  })
+  await request.post('/__test/script', { data: { path: `/api/app/pdfdown/${SAMPLE_DOCS.free}`, code: 2, message: '生成中', times: 50 } })
+  await row(page, '2024年个人工作总结').click()
+  await expect(row(page, '2024年个人工作总结').locator('.offline__fetching')).toBeVisible()
+  await page.evaluate(() => (window as unknown as KitWindow).kit.navigateBack())
+  await expect(topPage(page)).not.toHaveAttribute('data-route', OFFLINE)
+  const left = async () => ((await (await request.get('/__test/state')).json()).data.scripts as { times: number }[])[0]?.times
+  const after = await left()
+  await page.waitForTimeout(7000)
+  expect(await left()).toBe(after)
 })
