@@ -74,6 +74,24 @@ test('a deleted and a withheld document show their views', async ({ page }) => {
   await page.screenshot({ path: 'test-results/shots/detail-sensitive.png' })
 })
 
+for (const [answer, script] of [
+  ['a record answered as data: null', { code: 1, data: null }],
+  ['HTTP 500 whose body claims a deleted document', { status: 500, code: 201 }],
+  ['a broken body', { brokenBody: true }],
+] as const) {
+  test(`${answer} shows the error view; "重新加载" recovers`, async ({ page, request }) => {
+    const free = findDoc(SAMPLE_DOCS.free)!
+    await scriptAnswer(request, { path: `/api/app/doc/${free.aid}-${free.senddate}`, ...script })
+    await openDetail(page, 'free')
+    const detail = topPage(page)
+    await expect(detail.locator('.detail')).toHaveAttribute('data-status', 'error')
+    await expect(detail.getByText('获取文档失败')).toBeVisible()
+    await detail.getByRole('button', { name: '重新加载' }).click()
+    await expect(detail.locator('.detail')).toHaveAttribute('data-status', '1')
+    await expect(detail.locator('.detail-basic__title')).toContainText('2024年个人工作总结')
+  })
+}
+
 test('with the server not answering the error view reloads once it is back', async ({ page, request }) => {
   // Answers held past the app's time-out: for the app no answer came at all.
   await scriptAnswer(request, { path: TAG_PATH, delayMs: 2500 })

@@ -67,13 +67,13 @@ async function signIn(page: Page, request: APIRequestContext) {
 }
 
 /** The detail page shows the real previews once they are put in its place; until then its journeys wait. */
-async function detailHasPreviews(page: Page, role: Role): Promise<boolean> {
+/** Opens the detail page of a sample document and waits for its previews. */
+async function openDetail(page: Page, role: Role) {
   const { aid, senddate } = docKey(role)
   await openApp(page, `/${DETAIL}?aid=${aid}&senddate=${senddate}`)
   const detail = topPage(page)
   await expect(detail.locator('.detail')).toHaveAttribute('data-status', '1')
-  await expect(detail.locator('.preview-pic, .preview-office, .preview-stand-in').first()).toBeAttached()
-  return (await detail.locator('.preview-stand-in').count()) === 0
+  await expect(detail.locator('.preview-pic, .preview-office').first()).toBeAttached()
 }
 
 test.beforeEach(async ({ request }) => resetServer(request))
@@ -175,7 +175,7 @@ test('an office document opens its web page, whose "read" asks for the purchase 
 })
 
 test('on the detail page, the viewer\'s "read" brings a signed-out user the login dialog', async ({ page }) => {
-  test.skip(!(await detailHasPreviews(page, 'office')), 'the detail page does not show the previews yet')
+  await openDetail(page, 'office')
   const detail = topPage(page)
   await detail.getByRole('button', { name: '开始预览' }).click()
   const web = topPage(page)
@@ -194,7 +194,7 @@ test('on the detail page, the viewer\'s "read" brings a signed-out user the logi
 })
 
 test('on the detail page, 40 free pages of 100 grow to page 36', async ({ page }) => {
-  test.skip(!(await detailHasPreviews(page, 'priced')), 'the detail page does not show the previews yet')
+  await openDetail(page, 'priced')
   await expect(item(page, 1).getByText('1/100页')).toBeVisible()
   await expect(footer(page)).toContainText('免费试读剩余35页未预览，是否继续免费预览')
   await footer(page).getByRole('button', { name: '继续免费预览' }).click()

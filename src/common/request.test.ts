@@ -2,7 +2,7 @@ import { describe, it, expect, beforeEach, afterEach, vi } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
 import { getApp, kit } from '@/platform'
 import { KitError } from '@/platform/errors'
-import { apiRequest } from './request'
+import { apiRequest, noAnswer } from './request'
 import { appConfig } from './config'
 import { useCustomStore } from '@/store/modules/custom'
 import { POPUP_OPTIONS_EVENT, POPUP_PAGE, type PopupOptions } from '@/store/modules/popup'
@@ -168,6 +168,26 @@ describe('apiRequest outcome by HTTP status and body', () => {
     expect(seen.log).toEqual(expected)
     expect(got.state).toBe(state)
     if (value !== undefined) expect(got.value).toEqual(value)
+  })
+})
+
+describe('noAnswer', () => {
+  it.each<[string, number, unknown, boolean]>([
+    ['a failure code in a well-formed answer', 200, { code: 201, message: '已删除' }, false],
+    ['a broken body', 200, '<html>oops</html>', true],
+    ['a body without a code', 200, { data: 1 }, true],
+    ['HTTP 500 whose body claims success', 500, { code: 1 }, true],
+    ['HTTP 502 with a failure code inside', 502, { code: 201 }, true],
+  ])('%s: %s', async (_, status, body, none) => {
+    answer = async () => ({ statusCode: status, data: body, header: {} })
+    const err = await apiRequest({ url: 'app/x', successCode: 1, failBack: 1, notFailMsg: true }).catch((e: unknown) => e)
+    expect(noAnswer(err)).toBe(none)
+  })
+
+  it('a request that failed on the way carries no answer', async () => {
+    answer = () => Promise.reject(new KitError('request:fail Failed to fetch'))
+    const err = await apiRequest({ url: 'app/x', failBack: 1 }).catch((e: unknown) => e)
+    expect(noAnswer(err)).toBe(true)
   })
 })
 

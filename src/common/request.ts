@@ -59,11 +59,27 @@ function showMessage(body: unknown) {
   else later(100, () => kit.showToast({ title: text, icon: 'none' }))
 }
 
+const serverErrors = new WeakSet<object>()
+
 /** The body a caller meets for an HTTP status of 500 or above: the server's own failure, or one of ours. */
 function serverError(status: number, body: unknown, successCode: number): ApiResponse<null> {
   const b = (body && typeof body === 'object' ? body : {}) as Partial<ApiResponse>
-  if (b.code !== undefined && !codeIs(b.code, successCode)) return { ...b, code: b.code, data: null }
-  return { code: status, data: null, message: '请求失败' }
+  const out: ApiResponse<null> = b.code !== undefined && !codeIs(b.code, successCode)
+    ? { ...b, code: b.code, data: null }
+    : { code: status, data: null, message: '请求失败' }
+  serverErrors.add(out)
+  return out
+}
+
+/**
+ * True when a rejection of `apiRequest` carries no answer of the server: the request failed on
+ * the way, the server failed (HTTP 500 or above), or the body was no envelope. A failure code in
+ * a well-formed answer is an answer.
+ */
+export function noAnswer(err: unknown): boolean {
+  if (!err || typeof err !== 'object' || Array.isArray(err)) return true
+  if (serverErrors.has(err)) return true
+  return !('code' in err) || (err as { code?: unknown }).code === undefined || (err as { code?: unknown }).code === null
 }
 
 function loginExpired() {

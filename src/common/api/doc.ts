@@ -54,7 +54,7 @@ export type MoreDocInfosParams = {
 }
 
 export const getMoreDocInfos = (params: MoreDocInfosParams) =>
-  apiRequest<DocMoreInfo>({ url: 'applet/detail/getMoreDocInfos', data: params })
+  apiRequest<DocMoreInfo>({ url: 'applet/detail/getMoreDocInfos', data: params, failBack: 1 })
 
 export const getReadConfig = () => apiRequest<ReadTimeConfig>({ url: 'applet/browse/getReadTimeConfig' })
 

@@ -113,6 +113,14 @@ describe('the loading chain', () => {
     ['record 202: sensitive', { tag: tagOk(3), rec: recRefused(202), status: 'sensitive', calls: ['tag', 'record'] }],
     ['record with another code: sensitive', { tag: tagOk(3), rec: recRefused(500), status: 'sensitive', calls: ['tag', 'record'] }],
     ['no record answer at all: the error view', { tag: tagOk(3), rec: lost, status: 'error', calls: ['tag', 'record'] }],
+    ['tag service failing with HTTP 500: the error view', { tag: () => Promise.reject({ statusCode: 500, data: '' }), rec: recOk(), status: 'error', calls: ['tag'] }],
+    ['record body broken: the error view', { tag: tagOk(3), rec: () => Promise.reject('<html>502</html>'), status: 'error', calls: ['tag', 'record'] }],
+    ...([['null', null], ['a text', 'ok'], ['{}', {}], ['[]', []], ['a record without tags', { id: 'dA1', title: 't' }]] as const).map(
+      ([what, data]): [string, Case] => [`code 1 with ${what} as the record: the error view`, {
+        tag: tagOk(3), rec: () => Promise.resolve({ code: 1, data }), status: 'error', calls: ['tag', 'record'],
+      }],
+    ),
+    ['signed in, more info failing: the error view, not the overlay for good', { tag: tagOk(3), rec: recOk(), more: () => Promise.reject({ code: 500, message: '失败' }), signedIn: true, status: 'error', calls: ['tag', 'record', 'more'] }],
   ]
 
   it.each(cases)('%s', async (_, c) => {

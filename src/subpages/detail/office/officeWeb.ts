@@ -36,11 +36,16 @@ export function officeWebTarget(data: OfficeWebData, openapi: string): { webSrc:
 }
 
 /** Store flag set by each action of the viewer page; the detail page acts on it when it shows again. */
-export const OFFICE_ACTIONS: Record<string, string> = {
+export const OFFICE_ACTIONS: Readonly<Record<string, string>> = {
   down: 'downs',
   read: 'read',
   vipdown: 'vipdown',
   freedown: 'freedown',
+}
+
+/** The store flag of a viewer action; own entries only, so "constructor" or "__proto__" name none. */
+export function officeActionFlag(action: string): string | undefined {
+  return Object.hasOwn(OFFICE_ACTIONS, action) ? OFFICE_ACTIONS[action] : undefined
 }
 
 /** The `action` of the first element of a message's list, or "". */

@@ -79,6 +79,8 @@ describe('the office web page', () => {
       ['"vipdown" from the viewer', 'vipdown', 'openapi', 'frame', { vipdown: 1 }],
       ['"freedown" from the viewer', 'freedown', 'openapi', 'frame', { freedown: 1 }],
       ['another action', 'share', 'openapi', 'frame', {}],
+      ['an inherited name: "constructor"', 'constructor', 'openapi', 'frame', {}],
+      ['an inherited name: "__proto__"', '__proto__', 'openapi', 'frame', {}],
       ['"read" from another origin', 'read', 'https://evil.test', 'frame', {}],
       ['"read" from another window of the same origin', 'read', 'openapi', 'window', {}],
     ])('%s', async (_, action, origin, source, flags) => {
