@@ -26,6 +26,11 @@ export function weekOf(ms: number): string {
   return `${d.getUTCFullYear()}-W${String(week).padStart(2, '0')}`
 }
 
+/** The signed address of a document's source file as a free download of account `mid`. */
+export function freeFileUrl(mid: number, d: Doc): string {
+  return `/api/applet/detail/freefile/${mid}/${d.aid}.${d.fileType}?sign=${sign('free', String(mid), d.aid)}`
+}
+
 const notFound = (reply: FastifyReply) => reply.code(404).type('text/plain; charset=utf-8').send('not found')
 
 /** A document's source file: a real PDF for PDFs, else a file of its type's name; large ones at their size. */
@@ -117,7 +122,7 @@ export function registerDownload(app: FastifyInstance, ctx: DevContext): void {
     if (!d) return fail(0, '文档不存在')
     const used = usedThisWeek(a)
     if (!used.includes(aid)) used.push(aid)
-    return ok({ url: `/api/applet/detail/freefile/${a.mid}/${aid}.${d.fileType}?sign=${sign('free', String(a.mid), aid)}` })
+    return ok({ url: freeFileUrl(a.mid, d) })
   })
 
   app.get('/api/applet/detail/getFreeDownNum', async (req) => {
