@@ -232,3 +232,15 @@ test('a picture of 20 MB and one byte is refused and nothing is sent', async ({ 
   await page.waitForTimeout(300)
   expect(await tim<number>(page, '(s) => s.currentMessageList.length')).toBe(before)
 })
+
+test('"查看更多" loads the older history above, keeps the message read in view, and ends with "没有更多消息了"', async ({ page, request }) => {
+  await signedIn(page, request, '/', 'user')
+  await openChatWith(page, '20001')
+  const first = chat(page).locator('.chat__cell', { hasText: '找到了，谢谢！' })
+  await chat(page).getByRole('button', { name: '查看更多' }).click()
+  await expect(chat(page).getByText('欢迎下载岚山文库的资料，有问题可以随时留言。')).toBeAttached()
+  await expect(chat(page).getByText('没有更多消息了')).toBeVisible()
+  await expect(chat(page).getByRole('button', { name: '查看更多' })).toHaveCount(0)
+  await expect(first).toBeInViewport()
+  await shot(page, 'chat-history')
+})
