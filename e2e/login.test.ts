@@ -1,6 +1,6 @@
 import type { APIRequestContext, Page } from '@playwright/test'
 import { test, expect } from './fixtures'
-import { openApp, resetServer, topPage } from './helpers'
+import { openApp, resetServer, scriptAnswer, topPage } from './helpers'
 
 interface E2EWindow {
   kit: {
@@ -82,6 +82,31 @@ test.describe('the page per system', () => {
     await expect(login.getByPlaceholder('用户名/手机号/邮箱')).toBeVisible()
     await expect(ways(page)).toHaveText(['短信验证'])
   })
+})
+
+test('a profile call failing right after a password login leaves the form usable; the second try signs in', async ({ page, request }) => {
+  await scriptAnswer(request, { path: '/api/applet/user/getUserInfo', code: 500, message: '服务繁忙' })
+  const login = await openLogin(page)
+  await login.locator('.login-ways__item', { hasText: '账号密码' }).click()
+  const device = await deviceId(page)
+  await expect(login.getByRole('img', { name: '图形验证码' })).toBeVisible()
+  const first = await nextCaptcha(request, device)
+  await login.getByPlaceholder('用户名/手机号/邮箱').fill('13800138000')
+  await login.getByPlaceholder('请输入登录密码').fill('abc12345')
+  await login.getByPlaceholder('请输入图形验证码').fill(first)
+  await login.getByRole('checkbox').click()
+  await login.getByRole('button', { name: '登录', exact: true }).click()
+  await expect(toast(page, '服务繁忙')).toBeVisible()
+  await expect(topPage(page)).toHaveAttribute('data-route', LOGIN)
+  expect((await store(page, 'user')).login).toBe(false)
+
+  // The failure drew a new picture; the same form signs in now, without "请勿频繁操作!".
+  const second = await nextCaptcha(request, device, first)
+  await login.getByPlaceholder('请输入图形验证码').fill(second)
+  await login.getByRole('button', { name: '登录', exact: true }).click()
+  await expect(topPage(page)).toHaveAttribute('data-route', 'pages/index/index')
+  await expect(toast(page, '请勿频繁操作!')).toHaveCount(0)
+  expect(await store(page, 'user')).toMatchObject({ login: true, userInfo: { userid: 'sl10001' } })
 })
 
 test('password login: a wrong password, then the right one; still signed in after a reload', async ({ page, request }) => {

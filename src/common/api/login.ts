@@ -17,7 +17,7 @@ export const getMobileCode = (params: { mobile: string; type: 'login' }) =>
   apiRequest<null>({ url: 'applet/code/getMobileCode', data: params, type: 3, bMsg: '发送中', eMsg: '发送成功', failBack: 1 })
 
 export const getUserInfo = (params: { token: string; auth_info: 1; vip_info: 1 }) =>
-  apiRequest<UserInfo>({ url: 'applet/user/getUserInfo', data: params })
+  apiRequest<UserInfo>({ url: 'applet/user/getUserInfo', data: params, failBack: 1 })
 
 /** The one-tap login with the carrier's number. */
 export const localLogin = (params: { openid: string; access_token: string; appid: string }) =>

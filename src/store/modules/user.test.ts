@@ -7,7 +7,7 @@ import type { RequestOptions } from '@/common/api/types'
 import { timSeam } from '../seams'
 import { useCustomStore } from './custom'
 import { usePopupStore } from './popup'
-import { USER_INFO_KEY, useUserStore, type OAuthFacility } from './user'
+import { LOGIN_FAILED, USER_INFO_KEY, useUserStore, type OAuthFacility } from './user'
 
 vi.mock('@/common/request', () => ({ apiRequest: vi.fn() }))
 
@@ -121,10 +121,37 @@ describe('signing in', () => {
     expect(user.userInfo).toMatchObject({ token: 'new-token', userid: 'sl10001', profile: '简介', avatar: appConfig.defaultAvatarUrl })
     expect(stored()).toMatchObject({ token: 'new-token' })
     expect(custom.$state).not.toHaveProperty('loginExpired')
-    expect(apiRequest).toHaveBeenLastCalledWith({
+    expect(apiRequest).toHaveBeenLastCalledWith(expect.objectContaining({
       url: 'applet/user/getUserInfo',
       data: { token: 'new-token', auth_info: 1, vip_info: 1 },
-    })
+    }))
+  })
+
+  it.each<[string, unknown]>([
+    ['data null', null],
+    ['no token', { mid: 1 }],
+    ['an empty token', { token: '' }],
+    ['a token that is no text', { token: 42 }],
+  ])('a login answer with %s fails the login: a refusal, a toast, still signed out', async (_, data) => {
+    vi.useFakeTimers()
+    routes['applet/login/passwordLogin'] = body(data)
+    const user = useUserStore()
+    await expect(user.login_account({ username: 'u', password: 'p', device: 'd' })).rejects.toEqual({ code: 0, data: null, message: LOGIN_FAILED })
+    await vi.advanceTimersByTimeAsync(100)
+    expect(kit.showToast).toHaveBeenCalledWith({ title: LOGIN_FAILED, icon: 'none' })
+    expect(user.login).toBe(false)
+    expect(vi.mocked(apiRequest).mock.calls.map(([o]) => o.url)).toEqual(['applet/login/passwordLogin'])
+    vi.useRealTimers()
+  })
+
+  it('a failing profile call right after the login rejects, and the user stays signed out', async () => {
+    routes['applet/login/passwordLogin'] = body({ token: 'new-token' })
+    const failure = { code: 500, message: '服务繁忙' }
+    routes['applet/user/getUserInfo'] = () => Promise.reject(failure)
+    const user = useUserStore()
+    await expect(user.login_account({ username: 'u', password: 'p', device: 'd' })).rejects.toBe(failure)
+    expect(user.login).toBe(false)
+    expect(stored()).toBe('')
   })
 
   it('a refused password login rejects with the body and changes nothing', async () => {

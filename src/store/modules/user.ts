@@ -61,6 +61,21 @@ export function storedToken(): string {
   return text(usableRecord(kit.getStorageSync<unknown>(USER_INFO_KEY))?.token)
 }
 
+/** Shown when a login answer says success but carries no token (or no usable body). */
+export const LOGIN_FAILED = '登录失败'
+
+/**
+ * The token of a successful login answer. Without one the login failed, whatever the code said:
+ * the user hears so, and the form's caller gets a refusal it can release its guard on.
+ */
+function tokenOf(res: unknown): string {
+  const data = isRecord(res) && isRecord(res.data) ? res.data : {}
+  const token = text(data.token)
+  if (token) return token
+  setTimeout(() => kit.showToast({ title: LOGIN_FAILED, icon: 'none' }), 100)
+  throw { code: 0, data: null, message: LOGIN_FAILED }
+}
+
 /** The dialog's text for a failed WeChat login; errors would otherwise serialise as "{}". */
 function failureText(err: unknown): string {
   if (typeof err === 'string') return err
@@ -134,17 +149,17 @@ export const useUserStore = defineStore('user', {
     /** Rejects with the failure body; the login page reads `data.isCode` from it. */
     async login_account(form: PasswordLoginForm) {
       const res = await loginApi.loginAccount(form)
-      await this.getUserInfo(res.data.token)
+      await this.getUserInfo(tokenOf(res))
     },
 
     async mobileLogin(params: { mobile: string; code: string }) {
       const res = await loginApi.mobileLogin(params)
-      await this.getUserInfo(res.data.token)
+      await this.getUserInfo(tokenOf(res))
     },
 
     async localLogin(params: { openid: string; access_token: string; appid: string }) {
       const res = await loginApi.localLogin(params)
-      await this.getUserInfo(res.data.token)
+      await this.getUserInfo(tokenOf(res))
     },
 
     /**
@@ -155,7 +170,7 @@ export const useUserStore = defineStore('user', {
       try {
         const { code } = await this.getCode()
         const res = await loginApi.appWxLogin({ code })
-        await this.getUserInfo(res.data.token)
+        await this.getUserInfo(tokenOf(res))
         return res
       } catch (err) {
         if (isRecord(err) && codeIs(err.code, 201)) return err as unknown as ApiResponse<WxAccountChoice>
@@ -166,7 +181,7 @@ export const useUserStore = defineStore('user', {
 
     async wxLoginConfirm(params: { unionid: string; mid: string | number }) {
       const res = await loginApi.appWxLoginConfirm(params)
-      await this.getUserInfo(res.data.token)
+      await this.getUserInfo(tokenOf(res))
     },
 
     /** Rejects with a text saying why no WeChat authorisation could be asked for. */

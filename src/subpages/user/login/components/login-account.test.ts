@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, enableAutoUnmount, mount } from '@vue/test-utils'
 import { kit } from '@/platform'
+import { KitError } from '@/platform/errors'
 import { appConfig } from '@/common/config'
 import { AGREEMENT_TOAST } from '@/composables/useLoginAgreement'
 import { USER_ACCOUNT } from '../keys'
@@ -150,7 +151,7 @@ describe('signing in', () => {
   })
 
   it('a transport failure frees the guard and keeps the picture', async () => {
-    api.routes[LOGIN] = () => Promise.reject(new Error('request:fail timeout'))
+    api.routes[LOGIN] = () => Promise.reject(new KitError('request:fail timeout'))
     const w = form()
     const picture = captchaUrl(w)
     await fill(w, good)
@@ -161,6 +162,23 @@ describe('signing in', () => {
     expect(api.calls(LOGIN)).toHaveLength(2)
     expect(toasts()).toEqual([])
   })
+})
+
+it.each<[string, unknown, string]>([
+  ['a broken body', '<html>502</html>', '登录失败'],
+  ['a server error without words', { code: 500, data: null, message: '' }, '登录失败'],
+])('%s: the form says the login failed and can be sent again', async (_, failure, shown) => {
+  api.routes[LOGIN] = () => Promise.reject(failure)
+  const w = form()
+  await fill(w, good)
+  await tick(w)
+  const settled = () => new Promise((r) => setTimeout(r, 150))
+  await submit(w)
+  await settled()
+  await submit(w)
+  await settled()
+  expect(api.calls(LOGIN)).toHaveLength(2)
+  expect(toasts()).toEqual([shown, shown])
 })
 
 it('the picture spins until it has loaded, and a tap draws a new one', async () => {
