@@ -1,6 +1,6 @@
 import type { APIRequestContext, Page } from '@playwright/test'
 import { test, expect } from './fixtures'
-import { LOGIN, openApp, resetServer, scriptAnswer, signInBySms, toast, topPage } from './helpers'
+import { openApp, resetServer, scriptAnswer, signInBySms, toast, topPage } from './helpers'
 import { docs, findDoc, SAMPLE_DOCS, type Doc } from '../devserver/data/docs'
 
 const DETAIL = 'pages/detail/detail'
