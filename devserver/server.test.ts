@@ -6,6 +6,7 @@ import type { FastifyInstance } from 'fastify'
 import { afterAll, afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { SHARE_KEYS } from './data/home'
 import { SAMPLE_DOCS } from './data/docs'
+import { SEED_COLLECTS } from './data/records'
 import { createServer, redactUrl } from './server'
 import { call, post, signIn } from './testing'
 
@@ -103,7 +104,10 @@ describe('scripted answers', () => {
     const state = (await app.inject('/__test/state')).json().data
     expect(state.scripts).toEqual([])
     expect(state.tokens).toEqual({})
-    expect(state.accounts.find((a: { mid: number }) => a.mid === 10001).collects).toEqual([])
+    // Back to the sample's own favourites, without the one collected above.
+    const collects = state.accounts.find((a: { mid: number }) => a.mid === 10001).collects
+    expect(collects).toHaveLength(SEED_COLLECTS)
+    expect(collects).not.toContain(SAMPLE_DOCS.free)
   })
 })
 

@@ -17,6 +17,8 @@ import { registerHome } from './routes/home'
 import { registerLogin } from './routes/login'
 import { registerAuth } from './routes/auth'
 import { registerAccount } from './routes/account'
+import { registerRecords } from './routes/records'
+import { registerFeedback } from './routes/feedback'
 import { registerM } from './routes/m'
 import { registerMerchant } from './routes/merchant'
 import { registerPay } from './routes/pay'
@@ -95,6 +97,8 @@ export async function createServer(opts: { distDir?: string; logger?: boolean } 
   registerUser(app, ctx)
   registerRate(app, ctx)
   registerAccount(app, ctx)
+  registerRecords(app, ctx)
+  registerFeedback(app, ctx)
   registerUpgrade(app, ctx)
   registerStats(app, ctx)
   registerPreview(app, ctx)

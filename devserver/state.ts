@@ -3,12 +3,18 @@
 import { randomBytes, scryptSync, timingSafeEqual } from 'node:crypto'
 import { SAMPLE_DOCS } from './data/docs'
 import { accountSeeds, type AccountSeed } from './data/users'
+import { recordSeeds, type BrowseRecord } from './data/records'
+import type { FeedbackRecord } from './routes/feedback'
 import type { DocOrder, IssuedReceipt, RechargeOrder } from './wallet'
 import { createDownloadState, type DownloadState } from './data/downloads'
 
 export interface Account extends Omit<AccountSeed, 'password' | 'boughtDown' | 'boughtRead'> {
   passwordHash: Buffer | null
   collects: string[] // aids, newest first
+  /** When each collected document was collected, in seconds. */
+  collectTimes: Map<string, number>
+  /** Viewed documents, one row each, newest first. */
+  browses: BrowseRecord[]
   reported: Set<string>
   boughtDown: Set<string>
   boughtRead: Set<string>
@@ -54,6 +60,8 @@ export interface State {
   receipts: Map<string, IssuedReceipt>
   /** Numbers the next order of any kind. */
   orderSeq: number
+  /** Submitted feedback reports, oldest first. */
+  feedbacks: FeedbackRecord[]
   scripts: Script[]
   /** Free PDFs, the free quota, partner links and fetch tickets. */
   downloads: DownloadState
@@ -89,10 +97,13 @@ export function createState(): State {
   const accounts = new Map<number, Account>()
   for (const seed of accountSeeds({ boughtDown: SAMPLE_DOCS.boughtDown, boughtRead: SAMPLE_DOCS.boughtRead })) {
     const { password, boughtDown, boughtRead, ...rest } = seed
+    const records = recordSeeds(seed.mid, Math.floor(Date.now() / 1000))
     accounts.set(seed.mid, {
       ...structuredClone(rest),
       passwordHash: password ? hashPassword(password) : null,
-      collects: [],
+      collects: records.collects.map((c) => c.aid),
+      collectTimes: new Map(records.collects.map((c) => [c.aid, c.at])),
+      browses: records.browses,
       reported: new Set(),
       boughtDown: new Set(boughtDown),
       boughtRead: new Set(boughtRead),
@@ -113,6 +124,7 @@ export function createState(): State {
     previewPolls: new Map(),
     receipts: new Map(),
     orderSeq: 1,
+    feedbacks: [],
     scripts: [],
     downloads: createDownloadState(),
     rate: { due: new Set(), given: [] },

@@ -1,6 +1,7 @@
-import type { APIRequestContext, Page } from '@playwright/test'
+import type { Page } from '@playwright/test'
 import { test, expect } from './fixtures'
-import { openApp, resetServer, toast, topPage } from './helpers'
+import { resetServer, toast, topPage } from './helpers'
+import { openSignedIn, switchTab } from './signed'
 import { png } from './pictures'
 
 const SHOTS = '.out/h5-shots'
@@ -10,30 +11,7 @@ const LOGIN_PAGE = 'subpages/user/login/login'
 
 test.beforeEach(async ({ request }) => resetServer(request))
 
-const LOGINS = {
-  test: '/api/applet/login/passwordLogin?username=13800138000&password=abc12345&captcha=1234&device=e2e',
-  wechat: '/api/applet/weixinlogin/appLogin?code=e2e-wx',
-} as const
-
-async function tokenOf(request: APIRequestContext, who: keyof typeof LOGINS | 'uploader'): Promise<string> {
-  if (who === 'uploader') {
-    await request.get('/api/applet/code/getMobileCode?mobile=13910020000&type=login')
-    return (await (await request.get('/api/applet/login/codeLogin?mobile=13910020000&code=1234')).json()).data.token
-  }
-  return (await (await request.get(LOGINS[who])).json()).data.token as string
-}
-
-/** Opens a page signed in as `who`, with the user record stored as a login leaves it. */
-async function openSignedIn(page: Page, request: APIRequestContext, who: keyof typeof LOGINS | 'uploader', path: string) {
-  const token = await tokenOf(request, who)
-  const info = (await (await request.get(`/api/applet/user/getUserInfo?token=${token}&auth_info=1&vip_info=1`)).json()).data
-  // Stored after the fresh install's first start, then started again, as after a login.
-  await openApp(page, '/' + path)
-  await page.evaluate((record) => localStorage.setItem('kit:userInfo', JSON.stringify(record)), { ...info, token })
-  await page.reload()
-  await expect(topPage(page)).toHaveAttribute('data-route', path)
-  return { top: topPage(page), token }
-}
+const TEST_LOGIN_URL = '/api/applet/login/passwordLogin?username=13800138000&password=abc12345&captcha=1234&device=e2e'
 
 const dialog = (page: Page) => page.locator('.kit-page[data-route="pages/popup/popup"]')
 
@@ -103,7 +81,7 @@ test('log-off: the notice, the phrase, then the account is gone and the mine tab
   await expect(topPage(page)).toHaveAttribute('data-route', MINE)
   await expect(topPage(page).locator('.user-info__name')).toHaveText('登录/注册')
   expect((await (await request.get(`/api/applet/user/getUserInfo?token=${token}`)).json()).code).toBe(30000)
-  expect((await (await request.get(LOGINS.test)).json()).code).not.toBe(200)
+  expect((await (await request.get(TEST_LOGIN_URL)).json()).code).not.toBe(200)
 })
 
 test('log-off: an uploader is refused and no modal opens', async ({ page, request }) => {
@@ -147,7 +125,7 @@ test('avatar: album, allowed, a PNG cropped square, then the profile and the min
   await expect(page.getByRole('dialog', { name: '存储权限（沙箱）' })).toBeHidden()
   await page.keyboard.press('Escape')
 
-  await page.evaluate(() => (window as unknown as { kit: { switchTab(o: { url: string }): Promise<unknown> } }).kit.switchTab({ url: '/pages/userCenter/userCenter' }))
+  await switchTab(page, '/pages/userCenter/userCenter')
   await expect(topPage(page).locator('.user-info__avatar')).toHaveAttribute('src', src!)
 })
 
@@ -180,6 +158,6 @@ test('nickname: blank is refused; "A&B" is saved and shows on the profile and th
   await expect(topPage(page)).toHaveAttribute('data-route', `${ACCOUNT}/means/means`)
   await expect(topPage(page).locator('.set-row', { hasText: '昵称' })).toContainText('A&B')
   await page.screenshot({ path: `${SHOTS}/means.png` })
-  await page.evaluate(() => (window as unknown as { kit: { switchTab(o: { url: string }): Promise<unknown> } }).kit.switchTab({ url: '/pages/userCenter/userCenter' }))
+  await switchTab(page, '/pages/userCenter/userCenter')
   await expect(topPage(page).locator('.user-info__name')).toHaveText('A&B')
 })

@@ -33,7 +33,7 @@ export function registerAccount(app: FastifyInstance, ctx: DevContext): void {
       money: user.money,
       scores: user.scores,
       buyNum: new Set([...user.boughtDown, ...user.boughtRead]).size,
-      browseNum: 0,
+      browseNum: user.browses.length,
       uploader: !!user.uploader,
     }, 'success', 1)
   })

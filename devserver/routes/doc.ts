@@ -7,6 +7,7 @@ import { reportReasons } from '../data/home'
 import { badParams, currentUser, fail, id, isId, loginExpired, ok, params, text, tokenOf, type DevContext } from '../http'
 import { boughtReadUrl, collectionBeside, docRecord, similarRow, standInfoOf, vipRow } from '../shapes'
 import { pushCapped } from '../state'
+import { recordBrowse } from './records'
 
 const KEY = /^([A-Za-z0-9]{1,40})-(\d{8})$/
 
@@ -68,6 +69,7 @@ export function registerDoc(app: FastifyInstance, ctx: DevContext): void {
     if (tokenOf(req) && !user) return loginExpired()
     const d = findDoc(aid)
     if (!d) return fail(201, '文档不存在')
+    if (user) recordBrowse(user, aid)
     const read = user?.boughtRead.has(aid) ? 1 : 0
     return ok({
       collect: user?.collects.includes(aid) ? 1 : 0,
@@ -85,7 +87,10 @@ export function registerDoc(app: FastifyInstance, ctx: DevContext): void {
     const aids = raw.split(',').map((s) => s.trim()).filter(Boolean)
     if (aids.length === 0 || aids.length > 10 || !aids.every(isId)) return badParams()
     if (!aids.every((a) => visible(a))) return fail(201, '文档不存在或已被删除')
-    for (const a of aids) user.collects = [a, ...user.collects.filter((x) => x !== a)]
+    for (const a of aids) {
+      user.collects = [a, ...user.collects.filter((x) => x !== a)]
+      user.collectTimes.set(a, Math.floor(Date.now() / 1000))
+    }
     return ok(null, '收藏成功')
   })
 
@@ -94,6 +99,7 @@ export function registerDoc(app: FastifyInstance, ctx: DevContext): void {
     if (!user) return loginExpired()
     const aid = id(params(req), 'aid')
     user.collects = user.collects.filter((x) => x !== aid)
+    user.collectTimes.delete(aid)
     return ok(null, '取消收藏成功')
   })
 

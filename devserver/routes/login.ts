@@ -24,7 +24,7 @@ function register(state: State, mobile: string): Account {
   const account: Account = {
     mid, userid: `sl${mid}`, nickname: `书岚用户${mobile.slice(-4)}`, mobile, brief: '', profile: '',
     money: 0, scores: 0, vip: null, auth: { truename: '', auth_type: 0 }, rewarded: false,
-    passwordHash: null, collects: [], reported: new Set(), boughtDown: new Set(), boughtRead: new Set(), recharges: [], docOrders: [],
+    passwordHash: null, collects: [], collectTimes: new Map(), browses: [], reported: new Set(), boughtDown: new Set(), boughtRead: new Set(), recharges: [], docOrders: [],
   }
   state.accounts.set(mid, account)
   return account

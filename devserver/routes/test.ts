@@ -48,6 +48,7 @@ export function registerTest(app: FastifyInstance, ctx: DevContext): void {
       upgrade: s.upgrade,
       previewPolls: Object.fromEntries(s.previewPolls),
       scripts: s.scripts,
+      feedbacks: s.feedbacks,
     })
   })
 }

@@ -5,7 +5,8 @@ import type { FastifyInstance, FastifyRequest } from 'fastify'
 import { currentUser, fail, loginExpired, ok, text, type DevContext } from '../http'
 import type { State } from '../state'
 
-const MAX_BYTES = 5 * 1024 * 1024
+// The feedback and complaint pages promise pictures up to 10 MB.
+const MAX_BYTES = 10 * 1024 * 1024
 /** Pictures kept per state; the oldest go first. */
 const KEEP = 100
 
@@ -89,7 +90,7 @@ export function registerUpload(app: FastifyInstance, ctx: DevContext): void {
       if (!signedIn(ctx, req, fields)) return loginExpired()
       const file = parts.find((p) => p.name === 'file' && p.filename !== undefined)
       if (!file || !file.data.length) return fail(400, '请选择要上传的图片')
-      if (file.data.length > MAX_BYTES) return fail(400, '图片不能超过5M')
+      if (file.data.length > MAX_BYTES) return fail(400, '图片不能超过10M')
       const kind = pictureKind(file.data)
       if (!kind) return fail(400, '仅支持jpg/jpeg/png格式的图片')
       const store = storeOf(ctx.state)

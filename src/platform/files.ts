@@ -196,6 +196,8 @@ export interface CropOptions {
 export interface ChooseImageOptions {
   count?: number
   sourceType?: ('album' | 'camera')[]
+  /** Original or compressed: a phone's choice; the browser hands over the picked file as it is. */
+  sizeType?: ('original' | 'compressed')[]
   /** One picture, cropped in a crop view of the width/height ratio and written at that size. */
   crop?: CropOptions
 }
@@ -220,6 +222,60 @@ export async function chooseImage({ count = 9, sourceType = ['album', 'camera'],
   const files = await pick('chooseImage', 'image/*', !crop && count > 1, cameraOnly ? 'environment' : undefined)
   if (crop) return toTemp([await cropStep(files[0], crop)])
   return toTemp(files.slice(0, Math.max(1, count)))
+}
+
+export interface ChosenVideo {
+  tempFilePath: string
+  /** A still of the first frame as a JPEG; '' when the browser cannot draw the video. */
+  thumbTempFilePath: string
+  size: number
+  duration: number
+  width: number
+  height: number
+  name: string
+}
+
+export interface ChooseVideoOptions {
+  sourceType?: ('album' | 'camera')[]
+  /** A phone compresses on request; the browser hands over the picked file as it is. */
+  compressed?: boolean
+  maxDuration?: number
+  camera?: 'back' | 'front'
+}
+
+/** Size and first frame of a video, read in a video element; zeros and no still when it cannot. */
+function probeVideo(file: File): Promise<{ duration: number; width: number; height: number; thumb: Blob | null }> {
+  const src = URL.createObjectURL(file)
+  const none = { duration: 0, width: 0, height: 0, thumb: null }
+  return new Promise<{ duration: number; width: number; height: number; thumb: Blob | null }>((resolve) => {
+    const video = document.createElement('video')
+    video.muted = true
+    video.preload = 'auto'
+    const timer = setTimeout(() => resolve(none), 5000)
+    const done = (v: { duration: number; width: number; height: number; thumb: Blob | null }) => { clearTimeout(timer); resolve(v) }
+    video.addEventListener('error', () => done(none))
+    video.addEventListener('loadeddata', () => {
+      const { videoWidth: width, videoHeight: height } = video
+      const duration = Number.isFinite(video.duration) ? video.duration : 0
+      const canvas = document.createElement('canvas')
+      canvas.width = width
+      canvas.height = height
+      const ctx = canvas.getContext('2d')
+      if (!ctx || !width || !height) return done({ duration, width, height, thumb: null })
+      ctx.drawImage(video, 0, 0, width, height)
+      canvas.toBlob((thumb) => done({ duration, width, height, thumb }), 'image/jpeg', 0.8)
+    })
+    video.src = src
+  }).finally(() => URL.revokeObjectURL(src))
+}
+
+export async function chooseVideo({ sourceType = ['album', 'camera'], camera = 'back' }: ChooseVideoOptions = {}): Promise<ChosenVideo> {
+  const cameraOnly = sourceType.length > 0 && sourceType.every((s) => s === 'camera')
+  const [file] = await pick('chooseVideo', 'video/*', false, cameraOnly ? (camera === 'front' ? 'user' : 'environment') : undefined)
+  const probe = await probeVideo(file)
+  const tempFilePath = await saveTempFile(file, file.name)
+  const thumbTempFilePath = probe.thumb ? await saveTempFile(probe.thumb, croppedName(file.name)) : ''
+  return { tempFilePath, thumbTempFilePath, size: file.size, duration: probe.duration, width: probe.width, height: probe.height, name: file.name }
 }
 
 export async function chooseFile(
