@@ -233,6 +233,8 @@ test('a free PDF whose file is gone is fetched again and opened; one fetch at a 
       if (rec.openType === 'offline' && rec.temp_path) await (window as unknown as KitWindow).kit.files.removeSavedFile({ filePath: rec.temp_path })
     }
   })
+  // Fetched over two runs, the row is free again: no "下载中..." left behind.
+  await expect(topPage(page).locator('.offline__fetching')).toHaveCount(0)
   await request.post('/__test/script', { data: { path: `/api/app/pdfdown/${SAMPLE_DOCS.free}`, code: 2, message: '生成中', times: 50 } })
   await row(page, '2024年个人工作总结').click()
   await expect(row(page, '2024年个人工作总结').locator('.offline__fetching')).toBeVisible()
