@@ -41,7 +41,9 @@ describe('checkSurvey', () => {
   it.each<[string, () => Promise<unknown>, string[]]>([
     ['status 0: announces 0 and opens nothing', status(0), ['tagChange:0']],
     ['status 1: announces 1, then opens the survey with its options in the store', status(1), ['tagChange:1', `open:${TAGS_PAGE}:fade-in:${JSON.stringify(config)}`]],
-    ['status "2" counts as due', status('2'), ['tagChange:2', `open:${TAGS_PAGE}:fade-in:${JSON.stringify(config)}`]],
+    ['status "1" as text counts as due', status('1'), ['tagChange:1', `open:${TAGS_PAGE}:fade-in:${JSON.stringify(config)}`]],
+    ['a failure code is a failed check: announces 0 and opens nothing', status(500), ['tagChange:0']],
+    ['another code, as text, neither', status('2'), ['tagChange:0']],
     ['an answer without body announces 0', status(undefined), ['tagChange:0']],
     ['no answer announces 0', async () => { throw new Error('request:fail') }, ['tagChange:0']],
     ['login expired leaves it waiting', never, []],

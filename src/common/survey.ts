@@ -4,7 +4,7 @@ import { kit } from '@/platform'
 import { appPinia } from '@/store/pinia'
 import { useCustomStore } from '@/store/modules/custom'
 import { getTags, getTagsStatus, type SurveyConfig } from '@/common/api/survey'
-import { isRecord } from '@/common/api/answer'
+import { isRecord, numberOf } from '@/common/api/answer'
 
 export const TAGS_PAGE = 'subpages/user/tags/tags'
 
@@ -13,12 +13,15 @@ const SHORT_PAUSE_MS = 30
 
 const pause = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms))
 
-/** The status in a status answer's body, or undefined when there is no usable body. */
+/** The survey is due (1) or not (0); any other code is a failed check. */
+const SURVEY_DUE = 1
+const SURVEY_NONE = 0
+
+/** The status in a status answer's body, or undefined when there is no usable body or it is no status. */
 function statusOf(body: unknown): number | undefined {
   if (!isRecord(body)) return undefined
-  const { code } = body
-  const n = typeof code === 'string' && code.trim() !== '' ? Number(code) : code
-  return typeof n === 'number' && Number.isFinite(n) ? n : undefined
+  const n = numberOf(body.code)
+  return n === SURVEY_DUE || n === SURVEY_NONE ? n : undefined
 }
 
 export async function checkSurvey(): Promise<void> {
@@ -26,9 +29,10 @@ export async function checkSurvey(): Promise<void> {
     await pause(SHORT_PAUSE_MS)
     const res = await getTagsStatus()
     const status = statusOf(res.data)
-    if (status === undefined) throw new Error('survey status: no body')
+    // A failure code is no answer to "is the survey due": it must not open the survey.
+    if (status === undefined) throw new Error('survey status: no status')
     kit.$emit('tagChange', status)
-    if (status === 0) return
+    if (status === SURVEY_NONE) return
     const config = await getTags()
     // The page reads the options from the store as it loads.
     await useCustomStore(appPinia()).set([{ type: 'survey', data: config.data }])

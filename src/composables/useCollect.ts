@@ -1,6 +1,6 @@
 // Collecting a document from the detail page; a signed-out user signs in first and the collect
 // then happens on its own when the page shows again.
-import type { Ref } from 'vue'
+import { ref, type Ref } from 'vue'
 import { useRootGetters } from '@/store'
 import { useCustomStore } from '@/store/modules/custom'
 import { usePopupStore } from '@/store/modules/popup'
@@ -20,6 +20,14 @@ export function useCollect(host: CollectHost) {
   const root = useRootGetters()
   const custom = useCustomStore()
   const popup = usePopupStore()
+  /** A request is on its way: quick taps would otherwise send collect and cancel in turn. */
+  const busy = ref(false)
+
+  function send(request: () => Promise<unknown>, then: () => void) {
+    busy.value = true
+    // A failure is shown by the request wrapper and leaves the star as it was.
+    request().then(then, () => {}).finally(() => (busy.value = false))
+  }
 
   function collect() {
     if (!root.login) {
@@ -27,15 +35,14 @@ export function useCollect(host: CollectHost) {
       return
     }
     const basic = host.basic.value
-    if (!basic) return
-    // A failure is shown by the request wrapper and leaves the star as it was.
-    collectApi({ aids: basic.id }).then(() => { host.moreInfo.value.collect = 1 }, () => {})
+    if (!basic || busy.value) return
+    send(() => collectApi({ aids: basic.id }), () => { host.moreInfo.value.collect = 1 })
   }
 
   function cancelCollect() {
     const basic = host.basic.value
-    if (!basic) return
-    cancelCollectApi({ aid: basic.id }).then(() => { host.moreInfo.value.collect = 0 }, () => {})
+    if (!basic || busy.value) return
+    send(() => cancelCollectApi({ aid: basic.id }), () => { host.moreInfo.value.collect = 0 })
   }
 
   /** After a login asked for by `collect`. */
@@ -46,5 +53,5 @@ export function useCollect(host: CollectHost) {
     custom.remove('collect')
   }
 
-  return { collect, cancelCollect, replay }
+  return { collect, cancelCollect, replay, busy }
 }

@@ -20,7 +20,7 @@ import type {
 // Ids travel inside the path: each part is encoded so that no value can change the path.
 
 export const cancelCollect = (params: { aid: string }) =>
-  apiRequest<null>({ url: 'applet/user/cancelCollect', data: params, type: 2, eMsg: '取消收藏' })
+  apiRequest<null>({ url: 'applet/user/cancelCollect', data: params, type: 2, eMsg: '取消收藏', failBack: 1 })
 
 /** 200: `data.data` lists the report reasons; 10004: already reported. */
 export const checkReport = (params: { aid: string; type: 202 }) =>
@@ -28,7 +28,7 @@ export const checkReport = (params: { aid: string; type: 202 }) =>
 
 /** `aids` takes one id, under the plural name the server expects. */
 export const collect = (params: { aids: string }) =>
-  apiRequest<null>({ url: 'applet/user/collect', data: params, type: 2, eMsg: '收藏成功' })
+  apiRequest<null>({ url: 'applet/user/collect', data: params, type: 2, eMsg: '收藏成功', failBack: 1 })
 
 export const getDetailCollect = ({ aid, senddate }: DocKey) =>
   apiRequest<CollectListItem[]>({ url: `app/doc/collectdata/${pathSegment(aid)}-${pathSegment(senddate)}`, successCode: 1 })

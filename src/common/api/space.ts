@@ -108,5 +108,5 @@ export async function getSpaceMsgRequest({ mid }: { mid: string }) {
 }
 
 export async function postSpaceUserFollow({ mid, type }: { mid: string; type: 0 | 1 }) {
-  return direct<SpaceReply<null>>({ url: `app/follow/${segment(mid)}`, method: 'POST', data: { type }, successCode: 200 })
+  return direct<SpaceReply<null>>({ url: `app/follow/${segment(mid)}`, method: 'POST', data: { type }, successCode: 200, failBack: 1 })
 }

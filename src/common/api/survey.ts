@@ -32,7 +32,9 @@ export interface SurveyAnswer {
 export const getTags = () => apiRequest<SurveyConfig>({ url: 'app/survey/config', bMsg: '加载中', successCode: 1 })
 
 /** The caller reads the status from `data.code`: 0 means no survey is due. */
-export const getTagsStatus = () => apiRequest<null>({ url: 'app/survey/status', successCode: 1, directBack: true })
+/** A server error (HTTP 500 or above) rejects silently, so that the start-up check can give up. */
+export const getTagsStatus = () =>
+  apiRequest<null>({ url: 'app/survey/status', successCode: 1, directBack: true, failBack: 1, notFailMsg: true })
 
 /** Rejects on a failure code too, so that the page can release its busy submit button. */
 export const setIdentity = (params: SurveyAnswer) =>

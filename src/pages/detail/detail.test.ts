@@ -250,6 +250,30 @@ describe('actions and sign-in', () => {
     expect(view().collected).toBe(false)
   })
 
+  it('quick taps on the star while a request is on its way send one; a failure leaves the star and frees it', async () => {
+    signIn()
+    let answer: (v: unknown) => void = () => {}
+    vi.mocked(api.collect).mockImplementation(() => new Promise((r) => (answer = r)) as never)
+    vi.mocked(api.cancelCollect).mockResolvedValue({ code: 200, data: null })
+    await openDetail()
+    tapStar()
+    tapStar()
+    tapStar()
+    await settle()
+    expect(calls().filter((c) => c.includes('ollect'))).toEqual(['collect'])
+    answer({ code: 200, data: null })
+    await settle()
+    expect(view().collected).toBe(true)
+    vi.mocked(api.cancelCollect).mockRejectedValueOnce({ code: 500, message: '失败' })
+    tapStar()
+    await settle()
+    expect(view().collected).toBe(true)
+    tapStar()
+    await settle()
+    expect(calls().filter((c) => c.includes('ollect'))).toEqual(['collect', 'cancelCollect', 'cancelCollect'])
+    expect(view().collected).toBe(false)
+  })
+
   it('a limited document loads again after the login that collect asked for', async () => {
     answer(tagOk(3), recOk({ admin_audit_status: 4 }))
     vi.mocked(api.collect).mockResolvedValue({ code: 200, data: null })

@@ -211,6 +211,23 @@ describe('follow, contact and search', () => {
     expect(useCustomStore().searchLogin).toBeUndefined()
   })
 
+  it('taps while a follow is on its way send nothing more; the next tap after the answer does', async () => {
+    useUserStore().login = true
+    let answer: (b: Body) => void = () => {}
+    server.follow = () => new Promise<Body>((r) => (answer = r)) as never
+    await open()
+    for (let i = 0; i < 3; i++) await followButton().trigger('click')
+    await flushPromises()
+    expect(followCalls()).toHaveLength(1)
+    answer({ code: 200, message: '关注成功' })
+    await flushPromises()
+    expect(followButton().text()).toBe('已关注')
+    server.follow = () => ({ code: 200, message: '已取消关注' })
+    await followButton().trigger('click')
+    await flushPromises()
+    expect(followCalls().map((c) => (c.data as { type: number }).type)).toEqual([1, 0])
+  })
+
   it('signed in, a tap flips the button and shows the server\'s words; counters stay', async () => {
     useUserStore().login = true
     server.first = () => space(rows(1, 10), 17, {}, { isFollow: 1, fansNum: 5, isCrm: 0 })

@@ -105,6 +105,18 @@ describe('doc-list-item', () => {
     expect(hit.attributes('style')).toMatch(/color:\s*#2878FF/i)
   })
 
+  it.each<[string, unknown]>([
+    ['a text', '安全检查'],
+    ['an object', { title: '安全' }],
+    ['a number', 7],
+    ['an empty list', []],
+  ])('a highlight sent as %s shows the plain title instead of vanishing', async (_, highlight) => {
+    const w = row({ title: '安全检查 &amp; 标准', highlight_title: highlight as never }, { highlight: true })
+    await flushPromises()
+    expect(w.find('.doc-list-item__rich').exists()).toBe(false)
+    expect(w.find('.doc-list-item__plain').text()).toBe('安全检查 & 标准')
+  })
+
   it.each([
     ['resemble', '找相似', 'doc-list-item__tag--resemble', '找相似'],
     ['charge', '¥5', 'doc-list-item__tag--charge', '\u00a0¥5\u00a0'],

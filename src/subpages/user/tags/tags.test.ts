@@ -138,6 +138,22 @@ describe('interest page', () => {
     expect(routes()).toEqual([HOME])
   })
 
+  it.each([
+    ['skip, skip, skip', () => [skip(), skip(), skip()]],
+    ['the button, then skip', () => [submitButton(), skip()]],
+  ])('taps while the answer is on its way send it once and switch once: %s', async (_, taps) => {
+    let answer: (v: unknown) => void = () => {}
+    vi.mocked(setIdentity).mockImplementation(() => new Promise((r) => (answer = r)) as never)
+    await open(withQuery(DETAIL, { id: 2 }))
+    for (const el of taps()) el.click()
+    await flushPromises()
+    answer({ code: 1, data: null })
+    await flushPromises()
+    expect(setIdentity).toHaveBeenCalledTimes(1)
+    expect(routes()).toEqual([HOME])
+    expect(events).toEqual([`tagChange:0 on ${HOME}`])
+  })
+
   it('a refused answer stays on the page without announcing, and the button can be pressed again', async () => {
     vi.mocked(setIdentity).mockRejectedValueOnce({ code: 0, message: '提交失败' })
     await open(withQuery(DETAIL, { id: 2 }))
