@@ -27,3 +27,19 @@ export async function signIn(app: FastifyInstance, username: string = TEST_LOGIN
   if (body.code !== 200) throw new Error(`login failed: ${body.message}`)
   return body.data.token as string
 }
+
+/** The start of a PNG: enough for the upload route, which reads the kind from the first bytes. */
+export const PNG_BYTES = Buffer.concat([Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]), Buffer.from('picture')])
+
+/** A picture upload as the app sends it: multipart, the token in the form. */
+export async function uploadPicture(app: FastifyInstance, token: string, data: Buffer = PNG_BYTES): Promise<Body> {
+  const b = 'b42'
+  const payload = Buffer.concat([
+    Buffer.from(`--${b}\r\nContent-Disposition: form-data; name="token"\r\n\r\n${token}\r\n`),
+    Buffer.from(`--${b}\r\nContent-Disposition: form-data; name="file"; filename="a.png"\r\nContent-Type: image/png\r\n\r\n`),
+    data,
+    Buffer.from(`\r\n--${b}--\r\n`),
+  ])
+  const res = await app.inject({ method: 'POST', url: '/api/app/upload/image', payload, headers: { 'content-type': `multipart/form-data; boundary=${b}` } })
+  return res.json() as Body
+}

@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify'
 import { afterAll, beforeEach, describe, expect, it } from 'vitest'
 import { TEST_LOGIN } from '../data/users'
 import { createServer, redactUrl } from '../server'
-import { call, post, signIn, type Body } from '../testing'
+import { call, post, signIn, uploadPicture, type Body } from '../testing'
 
 let app: FastifyInstance
 
@@ -12,19 +12,6 @@ beforeEach(async () => {
 })
 afterAll(() => app?.close())
 
-const PNG = Buffer.concat([Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]), Buffer.from('picture')])
-
-async function uploadPng(token: string): Promise<string> {
-  const b = 'b42'
-  const payload = Buffer.concat([
-    Buffer.from(`--${b}\r\nContent-Disposition: form-data; name="token"\r\n\r\n${token}\r\n`),
-    Buffer.from(`--${b}\r\nContent-Disposition: form-data; name="file"; filename="a.png"\r\nContent-Type: image/png\r\n\r\n`),
-    PNG,
-    Buffer.from(`\r\n--${b}--\r\n`),
-  ])
-  const res = await app.inject({ method: 'POST', url: '/api/app/upload/image', payload, headers: { 'content-type': `multipart/form-data; boundary=${b}` } })
-  return (res.json() as Body).data.src
-}
 
 async function postAs(url: string, token: string, payload: object = {}) {
   const res = await app.inject({ method: 'POST', url: `${url}?token=${token}`, payload: payload as Record<string, unknown> })
@@ -84,7 +71,7 @@ describe('profile', () => {
     const token = await signIn(app)
     expect((await call(app, '/api/app/set/avatar', { avatar: 'https://evil.test/a.png' }, token)).body.code).toBe(4006)
     expect((await call(app, '/api/app/set/avatar', { avatar: '/api/app/upload/files/0123456789abcdef.png' }, token)).body.code).toBe(4006)
-    const src = await uploadPng(token)
+    const src = (await uploadPicture(app, token)).data.src
     expect((await call(app, '/api/app/set/avatar', { avatar: src }, token)).body.code).toBe(200)
     expect((await me(token)).avatar).toBe(src)
     expect((await postAs('/api/chat/Profile/portraitSet', token, { faceurl: src })).code).toBe(200)

@@ -3,7 +3,7 @@ import { afterAll, beforeEach, describe, expect, it } from 'vitest'
 import { SAMPLE_DOCS } from '../data/docs'
 import { NO_SENDDATE_ROW } from '../data/records'
 import { createServer } from '../server'
-import { call, post, signIn, type Body } from '../testing'
+import { call, PNG_BYTES as PNG, post, signIn, uploadPicture, type Body } from '../testing'
 
 let app: FastifyInstance
 
@@ -13,19 +13,6 @@ beforeEach(async () => {
 })
 afterAll(() => app?.close())
 
-const PNG = Buffer.concat([Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]), Buffer.from('picture')])
-
-async function upload(token: string, data: Buffer): Promise<Body> {
-  const b = 'b42'
-  const payload = Buffer.concat([
-    Buffer.from(`--${b}\r\nContent-Disposition: form-data; name="token"\r\n\r\n${token}\r\n`),
-    Buffer.from(`--${b}\r\nContent-Disposition: form-data; name="file"; filename="a.png"\r\nContent-Type: image/png\r\n\r\n`),
-    data,
-    Buffer.from(`\r\n--${b}--\r\n`),
-  ])
-  const res = await app.inject({ method: 'POST', url: '/api/app/upload/image', payload, headers: { 'content-type': `multipart/form-data; boundary=${b}` } })
-  return res.json() as Body
-}
 
 describe('browse history and favourites', () => {
   it('the test user starts with 45 browse rows (one without a send date) and 25 favourites, in pages of 20', async () => {
@@ -76,7 +63,7 @@ describe('feedback', () => {
 
   it('checks the report and keeps it', async () => {
     const token = await signIn(app)
-    const src = (await upload(token, PNG)).data.src
+    const src = (await uploadPicture(app, token, PNG)).data.src
     const send = async (form: object) => {
       const res = await app.inject({ method: 'POST', url: `/api/app/user/feedback?token=${token}`, payload: { content: '打不开', scene: 1, contact: '', img: '', ...form } })
       return (res.json() as Body).code
@@ -94,7 +81,7 @@ describe('feedback', () => {
   it('the upload takes pictures up to 10 MB', async () => {
     const token = await signIn(app)
     const big = Buffer.concat([PNG, Buffer.alloc(10 * 1024 * 1024 - PNG.length)])
-    expect((await upload(token, big)).code).toBe(200)
-    expect((await upload(token, Buffer.concat([big, Buffer.alloc(1)]))).code).toBe(400)
+    expect((await uploadPicture(app, token, big)).code).toBe(200)
+    expect((await uploadPicture(app, token, Buffer.concat([big, Buffer.alloc(1)]))).code).toBe(400)
   })
 })
