@@ -1,6 +1,7 @@
-import type { APIRequestContext, Page } from '@playwright/test'
+import type { Page } from '@playwright/test'
 import { test, expect } from './fixtures'
-import { LOGIN, openApp, resetServer, toast, topPage } from './helpers'
+import { LOGIN, resetServer, toast, topPage } from './helpers'
+import { openAs, tokenOf } from './signedIn'
 
 const MINE = 'pages/userCenter/userCenter'
 const SHOTS = '.out/h4-shots'
@@ -8,28 +9,8 @@ const SHOTS = '.out/h4-shots'
 test.use({ timezoneId: 'Asia/Shanghai' })
 test.beforeEach(async ({ request }) => resetServer(request))
 
-/** A token as the login page would have stored it. */
-async function tokenOf(request: APIRequestContext, who: 'test' | 'vip' | 'wechat'): Promise<string> {
-  const url = {
-    test: '/api/applet/login/passwordLogin?username=13800138000&password=abc12345&captcha=1234&device=e2e',
-    vip: '/api/applet/login/passwordLogin?username=13900139000&password=vip12345&captcha=1234&device=e2e',
-    wechat: '/api/applet/weixinlogin/appLogin?code=e2e-wx',
-  }[who]
-  return (await (await request.get(url)).json()).data.token as string
-}
-
 async function openMine(page: Page, opts: { os?: 'android' | 'ios'; token?: string } = {}) {
-  if (opts.token) {
-    // A fresh install with the user already signed in; openApp's own set-up then stands aside.
-    await page.addInitScript((t) => {
-      if (sessionStorage.getItem('e2e-init')) return
-      sessionStorage.setItem('e2e-init', '1')
-      localStorage.clear()
-      localStorage.setItem('kit-setting:privacyAccepted', '1')
-      localStorage.setItem('kit:userInfo', JSON.stringify({ token: t }))
-    }, opts.token)
-  }
-  await openApp(page, '/' + MINE, { os: opts.os })
+  await openAs(page, '/' + MINE, opts)
   const mine = topPage(page)
   await expect(mine).toHaveAttribute('data-route', MINE)
   return mine

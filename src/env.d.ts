@@ -13,6 +13,12 @@ interface ImportMetaEnv {
   readonly VITE_DEFAULT_IMG?: string
   readonly VITE_DEFAULT_AVATAR?: string
   readonly VITE_APP_VERSION?: string
+  /** The deployment: "production" (default), or the test deployments "dev" and "pub". */
+  readonly VITE_APP_ENV?: string
+  /** The about page's footer lines. */
+  readonly VITE_ABOUT_RIGHTS?: string
+  readonly VITE_ABOUT_LEGAL?: string
+  readonly VITE_ABOUT_ICP?: string
   /** The app's id with the outside-account and payment providers. */
   readonly VITE_APP_ID?: string
   readonly VITE_WX_MINI_ID?: string

@@ -23,6 +23,8 @@ export interface AppConfig {
   webSite: string
   /** Base address of the chat's face pictures: a face's code and ".png" follow it. */
   faceUrl: string
+  /** The about page's footer: rights statement, legal notice (after the years), registration number. */
+  about: { rights: string; legal: string; icp: string }
 }
 
 const env = import.meta.env
@@ -37,7 +39,8 @@ function build(): AppConfig {
   const api = base(env.VITE_HOST_API, '/api/')
   const m = base(env.VITE_HOST_M, '/m/')
   return {
-    env: 'production',
+    // "dev" and "pub" are test deployments: the settings page then offers the developer rows.
+    env: env.VITE_APP_ENV || 'production',
     host: {
       api,
       timapi: base(env.VITE_HOST_TIMAPI, '/api/'),
@@ -54,6 +57,11 @@ function build(): AppConfig {
     refreshIcon: REFRESH_ICON,
     webSite: base(env.VITE_HOST_WEB, '/'),
     faceUrl: base(env.VITE_FACE_URL, '/im/face/'),
+    about: {
+      rights: env.VITE_ABOUT_RIGHTS || '书岚文档 版权所有',
+      legal: env.VITE_ABOUT_LEGAL || 'shulan.example All Rights Reserved',
+      icp: env.VITE_ABOUT_ICP || 'ICP备案号：示ICP备00000000号-1',
+    },
   }
 }
 

@@ -68,6 +68,11 @@ function versionCode(version: string): number {
   return a * 100 + b * 10 + c
 }
 
+/** The app's own version as its runtime reports it; a native shell answers asynchronously. */
+export async function getAppVersion(): Promise<string> {
+  return settings.appVersion
+}
+
 export function getSystemInfoSync(): SystemInfo {
   const width = Math.min(globalThis.innerWidth || FRAME_MAX_WIDTH, FRAME_MAX_WIDTH)
   const height = globalThis.innerHeight || 0

@@ -120,6 +120,27 @@ export async function removeSavedFile({ filePath }: { filePath: string }): Promi
   }
 }
 
+/** Bytes the app keeps on the device: temporary and saved files. */
+export async function getCacheSize(): Promise<number> {
+  let size = 0
+  for (const rec of temp.values()) size += rec.size
+  for (const [, rec] of await saved.entries()) size += rec.size
+  return size
+}
+
+/** Removes the temporary files; saved files stay until removed one by one. */
+export async function clearCache(): Promise<void> {
+  for (const key of temp.keys()) {
+    const path = SCHEME + key
+    const url = urls.get(path)
+    if (url) {
+      URL.revokeObjectURL(url)
+      urls.delete(path)
+    }
+  }
+  temp.clear()
+}
+
 /** The content of a kit path, or of a blob: or data: address. */
 export async function readFile(path: string): Promise<Blob> {
   if (/^(blob|data):/i.test(path)) {
