@@ -26,6 +26,22 @@ vi.mock('@/common/api/download', async (orig) => ({
   ...(await orig<typeof import('@/common/api/download')>()),
   getFreeDownStatus: vi.fn(() => Promise.reject({ code: 2005, message: '本周免费次数已用完' })),
 }))
+// The purchase checks are counted; they never answer, so nothing follows them.
+const purchases = vi.hoisted(() => [] as string[])
+vi.mock('@/common/api/docPay', async (orig) => ({
+  ...(await orig<typeof import('@/common/api/docPay')>()),
+  checkBuyStatus: vi.fn((q: { trans_type: string }) => {
+    purchases.push(`buy:${q.trans_type}`)
+    return new Promise(() => {})
+  }),
+}))
+vi.mock('@/common/api/vip', async (orig) => ({
+  ...(await orig<typeof import('@/common/api/vip')>()),
+  checkVipBuyStatus: vi.fn(() => {
+    purchases.push('vip')
+    return new Promise(() => {})
+  }),
+}))
 vi.mock('./components/previews', async () => (await import('./testkit')).previewsMock())
 const readstat = vi.hoisted(() => ({ set: vi.fn(async (_call: { fnName: string; data?: unknown }) => {}) }))
 vi.mock('@/store/modules/readstat', () => ({ useReadstatStore: () => readstat }))
@@ -77,6 +93,7 @@ beforeEach(async () => {
   probe.paySuccess.mockReset()
   setSetting('os', 'android')
   toasts = []
+  purchases.length = 0
   vi.spyOn(kit, 'showToast').mockImplementation((o) => void toasts.push(o.title))
   h = await startShell()
   answer(tagOk(3), recOk())
@@ -287,9 +304,9 @@ describe('actions and sign-in', () => {
     expect(view().status).toBe('1')
   })
 
-  it('iOS asks with its own login text; an automatic VIP download of a signed-out user asks to sign in for "pay"', async () => {
+  it('iOS asks with its own login text; an automatic download of a signed-out user asks to sign in for "pay"', async () => {
     setSetting('os', 'ios')
-    await openDetail({ aid: 'dA1', senddate: '20240101', autoDownload: '2' })
+    await openDetail({ aid: 'dA1', senddate: '20240101', autoDownload: '1' })
     expect(h.dialogs).toHaveLength(1)
     expect(h.dialogs[0]).toMatchObject({ content: '为了方便您再次阅读和下载，账号多端信息同步，需要注册或登录', confirmText: '立即登录' })
     h.dialogs[0].confirm!()
@@ -297,12 +314,19 @@ describe('actions and sign-in', () => {
     expect(kit.getCurrentPages().at(-1)!.options).toEqual({ from: 'pay' })
   })
 
+  it('an automatic VIP download of a signed-out user opens the VIP purchase page, which signs in itself', async () => {
+    const nav = vi.spyOn(kit, 'navigateTo')
+    await openDetail({ aid: 'dA1', senddate: '20240101', autoDownload: '2' })
+    expect(h.dialogs).toEqual([])
+    expect(nav.mock.calls.map(([o]) => o.url).filter((u) => u.includes('/vip/'))).toEqual(['/subpages/vip/open/open?aid=dA1'])
+  })
+
   it('two taps on the download button within 2 s start one purchase', async () => {
     signIn()
     await openDetail()
     tapMain('下载本文档')
     tapMain('下载本文档')
-    expect(toasts).toEqual(['当前版本暂不支持购买'])
+    expect(purchases).toEqual(['buy:downs'])
   })
 
   it.each([
@@ -341,14 +365,15 @@ describe('actions and sign-in', () => {
 
 describe('replays on show', () => {
   const cases: [string, unknown, string[]][] = [
-    ['pay', 1, ['当前版本暂不支持购买']],
-    ['recharge', 1, ['当前版本暂不支持购买']],
-    ['downs', 1, ['当前版本暂不支持购买']],
-    ['read', 1, ['当前版本暂不支持购买']],
-    ['vipdown', 1, ['当前版本暂不支持购买']],
+    ['pay', 1, ['buy:downs']],
+    // A provider payment's mark: only removed once the page is back.
+    ['recharge', 1, []],
+    ['downs', 1, ['buy:downs']],
+    ['read', 1, ['buy:read']],
+    ['vipdown', 1, ['vip']],
     ['freeDocDownload', 1, ['本周免费次数已用完']],
     ['freedown', 1, ['本周免费次数已用完']],
-    ['auto_download', 1, ['当前版本暂不支持购买']],
+    ['auto_download', 1, ['buy:downs']],
   ]
 
   it.each(cases)('flag %s is acted on once and removed', async (flag, value, shown) => {
@@ -362,7 +387,7 @@ describe('replays on show', () => {
       await settle()
     }
     await wait(350)
-    expect(toasts).toEqual(shown)
+    expect([...toasts, ...purchases]).toEqual(shown)
     expect(useCustomStore().$state[flag]).toBeUndefined()
     expect(vi.mocked(api.getDocDownloadTag).mock.calls.length - before).toBe(flag === 'auto_download' ? 1 : 0)
   })
