@@ -11,6 +11,7 @@ import { registerChat } from './routes/chat'
 import { registerClassify } from './routes/classify'
 import { registerCollect } from './routes/collect'
 import { registerDoc } from './routes/doc'
+import { registerDownload } from './routes/download'
 import { registerIm } from './routes/im'
 import { registerGallery } from './routes/gallery'
 import { registerHome } from './routes/home'
@@ -89,6 +90,7 @@ export async function createServer(opts: { distDir?: string; logger?: boolean } 
   registerScripts(app, ctx)
 
   registerDoc(app, ctx)
+  registerDownload(app, ctx)
   registerIm(app, ctx)
   registerChat(app, ctx)
   registerHome(app, ctx)

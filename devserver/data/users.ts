@@ -103,6 +103,13 @@ export function accountSeeds(aids: { boughtDown: string; boughtRead: string }): 
       auth: { truename: '', auth_type: 0 }, rewarded: true, uploader: true,
       boughtDown: [], boughtRead: [],
     },
+    {
+      // This week's free downloads of new free documents are spent (SMS login).
+      mid: 10060, userid: 'sl10060', nickname: '免费额度用完', mobile: '13910060000',
+      brief: '', profile: '', money: 0, scores: 0, vip: noVip,
+      auth: { truename: '', auth_type: 0 }, rewarded: true,
+      boughtDown: [], boughtRead: [],
+    },
   ]
 }
 
