@@ -89,6 +89,20 @@ describe('feedback page', () => {
     expect(back).toHaveBeenCalledOnce()
   })
 
+  it('the scene list loads at the first opening, is kept, and a failed load is tried again next time', async () => {
+    api.routes[CONFIG] = refuse(500, '服务器繁忙')
+    const { w } = open()
+    await w.find('.feedback__scene-layer').trigger('click')
+    await flushPromises()
+    expect(document.querySelector('.popup-scene__loading')?.textContent).toContain('加载中...')
+    const picker = w.findComponent({ name: 'popup-scene' }).vm as unknown as { close(): void }
+    picker.close()
+    api.routes[CONFIG] = answer({ scene: SCENES }, 1)
+    await pickScene(w)
+    await pickScene(w)
+    expect(api.calls(CONFIG)).toHaveLength(2)
+  })
+
   it('a second submit while the first is out sends nothing', async () => {
     api.routes[SUBMIT] = never
     const { w } = open()
