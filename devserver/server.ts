@@ -12,6 +12,7 @@ import { registerClassify } from './routes/classify'
 import { registerCollect } from './routes/collect'
 import { registerDoc } from './routes/doc'
 import { registerDownload } from './routes/download'
+import { registerPurchases } from './routes/purchases'
 import { registerIm } from './routes/im'
 import { registerGallery } from './routes/gallery'
 import { registerHome } from './routes/home'
@@ -91,6 +92,7 @@ export async function createServer(opts: { distDir?: string; logger?: boolean } 
 
   registerDoc(app, ctx)
   registerDownload(app, ctx)
+  registerPurchases(app, ctx)
   registerIm(app, ctx)
   registerChat(app, ctx)
   registerHome(app, ctx)
