@@ -82,6 +82,8 @@ export interface PayHost {
   forbid(content: string, title?: string, confirmText?: string): void
   setRead(answer: Partial<DocMoreInfo>, query: { buyid?: string }, mode: 'check' | 'remain'): void
   getDocDownloadTag(): void
+  /** A host without pay pop-ups (a row of the downloads list) takes a not-bought answer itself. */
+  notBought?(): void
 }
 
 const TITLES: Record<TransType | 'score_read', string> = {
@@ -257,7 +259,7 @@ export function usePay(host: PayHost) {
       const body = (await checkBuyStatusApi({ aid: basic.id, trans_type: payType.value, is_use_money_pay: isUseMoneyPay.value }, reqType.value)).data
       const code = Number(body?.code)
       const action = buyStatusAction(code)
-      if (action === 'order') next = () => void payCreate()
+      if (action === 'order') next = host.notBought ? host.notBought : () => void payCreate()
       else if (action === 'bought') next = () => payed(body)
       else if (action === 'restart') next = () => restart(body)
       else next = () => forbid(BUY_STATUS_TEXTS[code] ?? messageOf(body))
