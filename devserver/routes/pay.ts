@@ -4,9 +4,9 @@ import { createHash, randomBytes } from 'node:crypto'
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import { findDoc, type Doc } from '../data/docs'
 import { currentUser, escapeHtml, fail, formatSize, id, loginExpired, ok, params, text, type DevContext } from '../http'
-import { samplePdf } from '../pdf'
 import { boughtReadUrl } from '../shapes'
 import type { Account } from '../state'
+import { sourceFile } from './download'
 import {
   chargeCoins, chargeScores, findRecharge, isVipNow, newRecharge, nextOrderId, settleRecharge, spendVipRight,
   unusedPaidRecharge, type DocOrder, type DocTransType,
@@ -297,10 +297,10 @@ export function registerPay(app: FastifyInstance, ctx: DevContext): void {
     const d = m ? findDoc(m[1]) : undefined
     const q = req.query as Record<string, unknown>
     if (!d || m?.[2] !== d.fileType || q.sign !== sign(order, d.aid)) return reply.code(404).type('text/plain; charset=utf-8').send('not found')
-    const body = d.fileType === 'pdf' ? samplePdf(Math.min(d.pageNumber, 50), `Document ${d.aid}`) : Buffer.from(`书岚文档 ${d.title}\n`, 'utf8')
+    // The same file the partners' links serve: a real PDF, at its listed size when over 10 MB.
     return reply
       .type(d.fileType === 'pdf' ? 'application/pdf' : 'application/octet-stream')
       .header('content-disposition', `attachment; filename="${d.aid}.${d.fileType}"`)
-      .send(body)
+      .send(sourceFile(d))
   })
 }
