@@ -8,6 +8,7 @@ import fastifyStatic from '@fastify/static'
 import Fastify, { type FastifyInstance, type FastifyRequest } from 'fastify'
 import { BadInput, badParams, fail, type DevContext } from './http'
 import { registerChat } from './routes/chat'
+import { registerMessage } from './routes/message'
 import { registerClassify } from './routes/classify'
 import { registerCollect } from './routes/collect'
 import { registerDoc } from './routes/doc'
@@ -95,6 +96,7 @@ export async function createServer(opts: { distDir?: string; logger?: boolean } 
   registerPurchases(app, ctx)
   registerIm(app, ctx)
   registerChat(app, ctx)
+  registerMessage(app, ctx)
   registerHome(app, ctx)
   registerLogin(app, ctx)
   registerAuth(app, ctx)

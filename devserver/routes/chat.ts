@@ -122,7 +122,8 @@ export function registerChat(app: FastifyInstance, ctx: DevContext): void {
     const content = text(p, 'content', 250)
     if (!content) return fail(4003, '请输入投诉理由')
     const imgs = p.imgs ?? []
-    if (!Array.isArray(imgs) || imgs.length > 3 || !imgs.every((u) => typeof u === 'string' && WEB_ADDRESS.test(u))) return fail(4003, '投诉证据图片不正确')
+    // Evidence is a web address or a picture uploaded to the main server (its own path).
+    if (!Array.isArray(imgs) || imgs.length > 3 || !imgs.every((u) => typeof u === 'string' && (WEB_ADDRESS.test(u) || isOwnUpload(ctx.state, u)))) return fail(4003, '投诉证据图片不正确')
     const aid = p.aid === undefined || p.aid === '' ? '' : id(p, 'aid')
     pushCapped(relay.complaints, { from: w.me, to: peer, content, imgs: imgs as string[], aid, at: Date.now() }, 200)
     return ok(null, '提交成功')

@@ -19,6 +19,7 @@ import { getApp } from './app'
 import { settings } from './settings'
 import { oauth } from './oauth'
 import { permission } from './permission'
+import { notify } from './notify'
 import { payment } from './payment'
 import { iap } from './iap'
 
@@ -42,6 +43,7 @@ export const kit = {
   settings,
   oauth,
   permission,
+  notify,
   payment,
   iap,
 }

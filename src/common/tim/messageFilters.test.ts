@@ -181,6 +181,8 @@ describe('parseDocCard', () => {
     ['no id', card('{"title":"T"}'), null],
     ['an object as title is no text', card('{"id":"d1","title":{"x":1}}'), { id: 'd1', type: '', title: '', senddate: '' }],
     ['no payload', null, null],
+    ['a description already read', card({ id: 'd2', type: 'ppt', title: 'P', senddate: '20240101' }), { id: 'd2', type: 'ppt', title: 'P', senddate: '20240101' }],
+    ['no description', { data: 'owndoc' }, null],
   ])('%s', (_, payload, doc) => expect(parseDocCard(payload)).toEqual(doc))
 
   it('is what a sent card reads back as', () => {

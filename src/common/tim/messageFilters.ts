@@ -160,12 +160,15 @@ const cardField = (v: unknown) => (typeof v === 'string' || (typeof v === 'numbe
  * description cannot be read (it is JSON from the partner's app, so anything may stand there).
  */
 export function parseDocCard(payload: { data?: unknown; description?: unknown } | null | undefined): DocCard | null {
-  if (!payload || payload.data !== DOC_CARD || typeof payload.description !== 'string') return null
-  let doc: unknown
-  try {
-    doc = JSON.parse(payload.description)
-  } catch {
-    return null
+  if (!payload || payload.data !== DOC_CARD) return null
+  // Some lists hand the description over already read.
+  let doc: unknown = payload.description
+  if (typeof doc === 'string') {
+    try {
+      doc = JSON.parse(doc)
+    } catch {
+      return null
+    }
   }
   if (!doc || typeof doc !== 'object' || Array.isArray(doc)) return null
   const d = doc as Record<string, unknown>

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { date } from './date'
+import { date, getFullDate } from './date'
 
 // Built in local time, so the expectations hold in any time zone.
 const at = new Date(2024, 0, 2, 3, 4, 5)
@@ -29,4 +29,15 @@ describe('date', () => {
     const t = new Date(2023, 10, 25, 13, 45, 59).getTime() / 1000
     expect(date(t)).toBe('2023-11-25 13:45:59')
   })
+})
+
+describe('getFullDate', () => {
+  const at = new Date(2024, 2, 18, 9, 5, 30)
+  it.each<[string, number | string | null | undefined, string]>([
+    ['seconds', at.getTime() / 1000, '2024-03-18 09:05'],
+    ['milliseconds', at.getTime(), '2024-03-18 09:05'],
+    ['seconds as digits', String(at.getTime() / 1000), '2024-03-18 09:05'],
+    ['nothing', undefined, ''],
+    ['text', '昨天', ''],
+  ])('%s', (_, value, text) => expect(getFullDate(value)).toBe(text))
 })

@@ -41,3 +41,11 @@ export function date(value: string | number | null | undefined, pattern?: DatePa
       return `${Y}-${m}-${day} ${hh}:${mm}:${ss}`
   }
 }
+
+/** A full date and time, "2024-03-18 09:05", of seconds or milliseconds (a number or digits); "" for no time. */
+export function getFullDate(value: number | string | null | undefined): string {
+  const n = Number(value)
+  if (value === null || value === undefined || value === '' || !Number.isFinite(n)) return ''
+  const d = new Date(n < 1e12 ? n * 1000 : n)
+  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}`
+}

@@ -1,0 +1,64 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { flushPromises, mount } from '@vue/test-utils'
+import { createPinia, setActivePinia } from 'pinia'
+import { kit } from '@/platform'
+import { PageContext, pageContextKey } from '@/platform/pages/context'
+import { timComplaint } from '@/common/api/tim'
+import ComplaintPage from './complaint.vue'
+
+vi.mock('@/common/api/tim', () => ({ timComplaint: vi.fn() }))
+
+let settle: { resolve: (v: unknown) => void; reject: (e: unknown) => void }[]
+
+beforeEach(() => {
+  setActivePinia(createPinia())
+  settle = []
+  vi.mocked(timComplaint).mockReset().mockImplementation(() => new Promise((resolve, reject) => settle.push({ resolve, reject })) as never)
+  vi.spyOn(kit, 'showToast').mockImplementation(() => {})
+  vi.spyOn(kit, 'setNavigationBarTitle').mockImplementation(() => {})
+})
+
+function open(query: Record<string, string>) {
+  const route = 'subpages/message/complaint/complaint'
+  const ctx = new PageContext(1, route, query, { path: route, style: {} }, {}, false, 'slide-in-right')
+  const w = mount(ComplaintPage, { global: { provide: { [pageContextKey as symbol]: ctx } } })
+  ctx.fire('load', query)
+  return w
+}
+
+describe('complaint page', () => {
+  it('titles itself with the name as it came, trims the reason and counts it', async () => {
+    const w = open({ toAccount: '100%满意 %E5', userID: '20001', aid: '' })
+    expect(kit.setNavigationBarTitle).toHaveBeenCalledWith({ title: '投诉 100%满意 %E5' })
+    await w.find('textarea').setValue('   ')
+    expect((w.find('textarea').element as HTMLTextAreaElement).value).toBe('')
+    expect(w.find('.complaint__submit').classes()).not.toContain('complaint__submit--on')
+    await w.find('.complaint__submit').trigger('click')
+    expect(vi.mocked(kit.showToast).mock.calls.map(([o]) => o.title)).toEqual(['请输入投诉理由'])
+    await w.find('textarea').setValue(' 骚扰 ')
+    expect(w.find('[data-test="count"]').text()).toBe('2/250')
+  })
+
+  it('two taps send one complaint; a refused one frees the button; no aid without a document', async () => {
+    const w = open({ toAccount: '岚山文库', userID: '20001', aid: '' })
+    await w.find('textarea').setValue('骚扰')
+    await w.find('.complaint__submit').trigger('click')
+    await w.find('.complaint__submit').trigger('click')
+    await flushPromises()
+    expect(timComplaint).toHaveBeenCalledTimes(1)
+    expect(timComplaint).toHaveBeenCalledWith({ to_account: '20001', content: '骚扰', imgs: [] })
+    settle[0].reject({ code: 4002 })
+    await flushPromises()
+    await w.find('.complaint__submit').trigger('click')
+    await flushPromises()
+    expect(timComplaint).toHaveBeenCalledTimes(2)
+  })
+
+  it('sends the document of the chat as aid', async () => {
+    const w = open({ toAccount: '岚山文库', userID: '20001', aid: 'd1' })
+    await w.find('textarea').setValue('骚扰')
+    await w.find('.complaint__submit').trigger('click')
+    await flushPromises()
+    expect(timComplaint).toHaveBeenCalledWith({ to_account: '20001', content: '骚扰', imgs: [], aid: 'd1' })
+  })
+})
