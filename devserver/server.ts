@@ -36,6 +36,7 @@ import { registerTool } from './routes/tool'
 import { registerUpgrade } from './routes/upgrade'
 import { registerUpload } from './routes/upload'
 import { registerUser } from './routes/user'
+import { registerVip } from './routes/vip'
 import { registerRate } from './routes/rate'
 import { pathOf, registerScripts } from './scripts'
 import { createState } from './state'
@@ -120,6 +121,7 @@ export async function createServer(opts: { distDir?: string; logger?: boolean } 
   registerMerchant(app, ctx)
   registerTool(app, ctx)
   registerPay(app, ctx)
+  registerVip(app, ctx)
   if (process.env.DEV_TEST_ROUTES !== '0') registerTest(app, ctx)
 
   await app.register(fastifyStatic, { root: distDir, prefix: '/', wildcard: true, index: ['index.html'] })

@@ -104,6 +104,21 @@ export function accountSeeds(aids: { boughtDown: string; boughtRead: string }): 
       boughtDown: [], boughtRead: [],
     },
     {
+      // A membership that ran out (SMS login).
+      mid: 10010, userid: 'sl10010', nickname: '过期会员', mobile: '13910010000',
+      brief: '', profile: '', money: 0, scores: 0,
+      vip: { is_vip: 0, is_buy_vip: 1, expire_time: 1704038400, type: 1, download_remainder: 0, is_sign: 0 },
+      auth: { truename: '', auth_type: 0 }, rewarded: true,
+      boughtDown: [], boughtRead: [],
+    },
+    {
+      // Flagged abnormal: it may not buy a membership (SMS login).
+      mid: 10011, userid: 'sl10011', nickname: '异常账号', mobile: '13910011000',
+      brief: '', profile: '', money: 500, scores: 0, vip: noVip,
+      auth: { truename: '', auth_type: 0 }, rewarded: true,
+      boughtDown: [], boughtRead: [],
+    },
+    {
       // This week's free downloads of new free documents are spent (SMS login).
       mid: 10060, userid: 'sl10060', nickname: '免费额度用完', mobile: '13910060000',
       brief: '', profile: '', money: 0, scores: 0, vip: noVip,

@@ -3,6 +3,7 @@
 import { createHash, randomBytes } from 'node:crypto'
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import { findDoc, type Doc } from '../data/docs'
+import { VIP_APPLE_PRODUCTS } from '../data/vip'
 import { currentUser, escapeHtml, fail, formatSize, id, loginExpired, ok, params, text, type DevContext } from '../http'
 import { boughtReadUrl } from '../shapes'
 import type { Account } from '../state'
@@ -21,7 +22,7 @@ export const COIN_PRODUCTS = [
 ]
 
 /** Apple products beside the coins (VIP packages add theirs): id -> coins credited. */
-export const appleProducts = new Map<string, number>(COIN_PRODUCTS.map((p) => [p.productid, p.money * 10]))
+export const appleProducts = new Map<string, number>([...COIN_PRODUCTS, ...VIP_APPLE_PRODUCTS].map((p) => [p.productid, p.money * 10]))
 
 const POINTS_PRICE = 100
 const PAY_WAYS = ['weixin', 'alipay']
@@ -99,7 +100,7 @@ function buyable(a: Account, aid: string): { d: Doc } | { refuse: ReturnType<typ
 }
 
 /** The provider's order for a recharge, as the provider's SDK takes it. */
-function unifiedOrder(way: string, tradeNo: string, coins: number) {
+export function unifiedOrder(way: string, tradeNo: string, coins: number) {
   const fen = coins * 10
   if (way === 'weixin') {
     const o = { appid: 'wx-sandbox-app', partnerid: '1900000109', prepayid: tradeNo, noncestr: randomBytes(8).toString('hex'), timestamp: String(Math.floor(Date.now() / 1000)), package: 'Sign=WXPay', total_fee: fen }
@@ -250,7 +251,7 @@ export function registerPay(app: FastifyInstance, ctx: DevContext): void {
   // Apple: the products, a new order for one, and the receipt check.
   app.get('/api/app/pay/confirm', signedIn((req) => {
     const kind = text(params(req), 'type', 20)
-    return ok(kind === 'vip' ? [] : COIN_PRODUCTS)
+    return ok(kind === 'vip' ? VIP_APPLE_PRODUCTS : COIN_PRODUCTS)
   }))
 
   app.get('/api/app/pay/arouse', signedIn((req, a) => {

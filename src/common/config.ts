@@ -11,8 +11,8 @@ export interface AppConfig {
   env: string
   host: Record<HostKey, string>
   article: { service: string; conceal: string }
-  /** `downloadQq`: the QQ number of the help with downloaded files. */
-  contacts: { qq: number; downloadQq: number }
+  /** `downloadQq`: the QQ number of the help with downloaded files; `adminQq`: the administrator's, for blocked accounts. */
+  contacts: { qq: number; downloadQq: number; adminQq: number }
   type: 'APP'
   version: string
   deviceId: string
@@ -48,7 +48,7 @@ function build(): AppConfig {
       m,
     },
     article: { service: m + 'home/help/agreement', conceal: m + 'home/help/privacy' },
-    contacts: { qq: Number(env.VITE_CONTACT_QQ || 88888888), downloadQq: Number(env.VITE_DOWNLOAD_QQ || 88888888) },
+    contacts: { qq: Number(env.VITE_CONTACT_QQ || 88888888), downloadQq: Number(env.VITE_DOWNLOAD_QQ || 88888888), adminQq: Number(env.VITE_ADMIN_QQ || 88888888) },
     type: 'APP',
     version: kit.getSystemInfoSync().appVersion || '3.0.0',
     deviceId: kit.getSystemInfoSync().deviceId,

@@ -27,3 +27,17 @@ export const checkVipBuyStatus = (data: { aid: string }) =>
     bMsg: '请求中',
     directBack: true,
   })
+
+/** A document of the VIP tab's lists. */
+export interface VipDocRow {
+  id: string
+  sendDate: string
+  litpic: string
+  title: string
+  [key: string]: unknown
+}
+
+export const getVipData = () =>
+  apiRequest<{ downs?: VipDocRow[]; hot?: VipDocRow[]; new?: VipDocRow[] }>({ url: 'app/vip/doc', successCode: 1 })
+
+export const vipApi = { getVipData, vipRelatedDocs, checkVipBuyStatus }

@@ -1,0 +1,175 @@
+import type { APIRequestContext, Page } from '@playwright/test'
+import { test, expect } from './fixtures'
+import { LOGIN, openApp, resetServer, signInBySms, toast, topPage } from './helpers'
+import { SAMPLE_DOCS } from '../devserver/data/docs'
+
+const VIP_TAB = 'pages/vip/vip'
+const OPEN = 'subpages/vip/open/open'
+const SHOTS = process.env.PW_OUT ? `${process.env.PW_OUT.replace(/-res$/, '')}-shots` : 'test-results/shots'
+
+const EXPIRED = '13910010000'
+const ABNORMAL = '13910011000'
+const UPLOADER = '13910020000'
+
+/** Signs `mobile` in through the server and stores the user as a login would, then opens `path`. */
+async function openSignedIn(page: Page, request: APIRequestContext, path: string, mobile = '13800138000', os: 'android' | 'ios' = 'android') {
+  const login = await (await request.get(`/api/applet/login/codeLogin?mobile=${mobile}&code=1234&device=e2e`)).json()
+  const token = login.data.token as string
+  const info = await (await request.get(`/api/applet/user/getUserInfo?token=${token}&vip_info=1&auth_info=1`)).json()
+  await openApp(page, '/', { os })
+  await page.evaluate((record) => localStorage.setItem('kit:userInfo', JSON.stringify(record)), { ...info.data, token })
+  const sep = path.includes('?') ? '&' : '?'
+  await page.goto(`${path}${sep}kitOs=${os}&kitDebug=1`)
+}
+
+async function account(request: APIRequestContext, mid = 10001) {
+  const body = await (await request.get('/__test/state')).json()
+  return body.data.accounts.find((a: { mid: number }) => a.mid === mid) as { money: number; vip: { is_vip: number; download_remainder: number } | null }
+}
+
+const vipOrders = async (request: APIRequestContext) => (await (await request.get('/__test/vip-state')).json()).data.orders as unknown[]
+
+const card = (page: Page, name: string) => topPage(page).getByRole('radio', { name: new RegExp(name) })
+const payButton = (page: Page) => topPage(page).locator('.vip-open__pay-btn')
+const success = (page: Page) => page.getByRole('dialog', { name: '开通成功' })
+const modal = (page: Page) => page.locator('.van-dialog')
+
+async function shot(page: Page, name: string) {
+  await page.waitForTimeout(450)
+  await page.screenshot({ path: `${SHOTS}/${name}.png` })
+}
+
+test.beforeEach(async ({ request }) => resetServer(request))
+
+for (const [os, bar] of [['android', '限时2.8元开通会员'], ['ios', '限时3元开通会员']] as const) {
+  test(`the VIP tab signed out on ${os}: the card, the bar, and the VIP search`, async ({ page }) => {
+    await openApp(page, `/${VIP_TAB}`, { os })
+    const tab = topPage(page)
+    await expect(tab).toHaveAttribute('data-route', VIP_TAB)
+    await expect(tab.locator('.login-info')).toContainText('未登录')
+    await expect(tab.locator('.login-info')).toContainText('开通会员，一亿+文档任你选择')
+    await expect(tab.getByRole('button', { name: '开通会员', exact: true })).toBeVisible()
+    await expect(tab.locator('.vip-tab__bar')).toHaveText(bar)
+    await expect(tab.locator('.vip-tab__doc').first()).toBeVisible()
+    if (os === 'android') await shot(page, 'vip-tab')
+    await tab.getByRole('button', { name: '搜索更多会员文档' }).click()
+    await expect(topPage(page)).toHaveAttribute('data-route', 'subpages/search/search')
+    expect(new URL(page.url()).searchParams.get('vip')).toBe('1')
+  })
+}
+
+test('an expired member sees "续费会员" and the state it is in', async ({ page, request }) => {
+  await openSignedIn(page, request, `/${VIP_TAB}`, EXPIRED)
+  const tab = topPage(page)
+  await expect(tab.locator('.login-info')).toContainText('已过期，开通后畅享下载VIP文档')
+  await expect(tab.getByRole('button', { name: '续费会员' })).toBeVisible()
+  await expect(tab.locator('.vip-tab__bar')).toHaveText('限时2.8元开通会员')
+})
+
+test('from a document: signed out to login and back reloaded, then from the balance: charged once, and home', async ({ page, request }) => {
+  await openApp(page, `/${OPEN}?aid=${SAMPLE_DOCS.vip}`)
+  const open = topPage(page)
+  await expect(open).toHaveAttribute('data-route', OPEN)
+  await expect(open.getByText('VIP免费下载')).toBeVisible()
+  await expect(open.locator('.vip-open__count')).toHaveText(/^09:5\d:\d$/)
+  await expect(card(page, '季度会员')).toHaveAttribute('aria-checked', 'true')
+  await expect(payButton(page)).toHaveText('￥29.9 立即支付')
+  await shot(page, 'vip-open')
+
+  const reloaded = page.waitForRequest((r) => new URL(r.url()).pathname === '/api/applet/vip/open' && new URL(r.url()).searchParams.has('token'))
+  await payButton(page).click()
+  await expect(topPage(page)).toHaveAttribute('data-route', LOGIN)
+  await signInBySms(page, request)
+  await expect(topPage(page)).toHaveAttribute('data-route', OPEN)
+  await reloaded
+
+  await card(page, '体验月卡').click()
+  await expect(payButton(page)).toHaveText('余额充足 直接开通')
+  await payButton(page).click()
+  const balance = page.getByRole('dialog', { name: '余额开通' })
+  await expect(balance).toContainText('需消耗：28金币（当前余额：50金币）')
+  await shot(page, 'vip-balance')
+  await balance.getByRole('button', { name: '确认开通VIP' }).click()
+  await expect(success(page)).toContainText('开通成功')
+  await expect(success(page)).toContainText('¥2.80')
+  await expect(success(page)).toContainText('正在看')
+  await shot(page, 'vip-success')
+  const a = await account(request)
+  expect(a.money).toBe(50 - 28)
+  expect(a.vip?.is_vip).toBe(1)
+  expect(await vipOrders(request)).toHaveLength(1)
+})
+
+test('opened from the tab, the success pop-up leads home, also by a tap outside it', async ({ page, request }) => {
+  await openSignedIn(page, request, `/${VIP_TAB}`)
+  await topPage(page).getByRole('button', { name: '开通会员', exact: true }).click()
+  await expect(topPage(page)).toHaveAttribute('data-route', OPEN)
+  await card(page, '体验月卡').click()
+  await payButton(page).click()
+  await page.getByRole('dialog', { name: '余额开通' }).getByRole('button', { name: '确认开通VIP' }).click()
+  await expect(success(page).getByRole('button', { name: '首页' })).toBeVisible()
+  await page.locator('.van-overlay').last().click({ position: { x: 20, y: 20 } })
+  await expect(topPage(page)).toHaveAttribute('data-route', 'pages/index/index')
+})
+
+test('an auto-renew package: Alipay alone, the agreement step, then one opening; a cancel says so', async ({ page, request }) => {
+  await openSignedIn(page, request, `/${OPEN}`)
+  const open = topPage(page)
+  await card(page, '连续包月').click()
+  await open.locator('.vip-open__pay-row').click()
+  await expect(open.getByRole('radio', { name: '支付宝支付' })).toBeVisible()
+  await expect(open.getByRole('radio', { name: '微信支付' })).toHaveCount(0)
+  await expect(open.getByRole('checkbox', { name: '同意会员服务协议和自动续费协议' })).toHaveAttribute('aria-checked', 'false')
+  await shot(page, 'vip-period')
+
+  // Cancelled first.
+  await payButton(page).click()
+  const confirm = topPage(page)
+  await expect(confirm).toContainText('我已阅读并同意《会员服务协议》及《自动续费协议》')
+  await confirm.getByText('确认并购买').click()
+  const sheet = page.getByRole('dialog', { name: '支付宝（沙箱）' })
+  await sheet.getByRole('button', { name: '取消支付' }).click()
+  await expect(toast(page, '支付失败或取消')).toBeVisible()
+  await expect(open.getByRole('checkbox', { name: '同意会员服务协议和自动续费协议' })).toHaveAttribute('aria-checked', 'true')
+
+  // Then paid: the agreement is ticked, so the sheet opens at once.
+  await page.waitForTimeout(600)
+  await payButton(page).click()
+  await sheet.getByRole('button', { name: '确认付款' }).click()
+  await sheet.getByRole('button', { name: '返回书岚文档' }).click()
+  await expect(success(page)).toContainText('开通成功')
+  await page.waitForTimeout(2500)
+  expect(await vipOrders(request)).toHaveLength(1)
+  expect((await account(request)).money).toBe(50)
+})
+
+test('iOS: an Apple purchase opens the membership; no product at the price is the abnormal dialog', async ({ page, request }) => {
+  await openSignedIn(page, request, `/${OPEN}`, '13800138000', 'ios')
+  await expect(card(page, '季度会员')).toHaveAttribute('aria-checked', 'true')
+  await expect(topPage(page).getByText('支付方式')).toHaveCount(0)
+  await payButton(page).click()
+  await page.getByRole('dialog', { name: 'App Store 支付（沙箱）' }).getByRole('button', { name: '购买', exact: true }).click()
+  await expect(success(page)).toContainText('开通成功', { timeout: 10_000 })
+  await expect(success(page)).toContainText('¥30.00')
+  await page.locator('.open-success .van-popup__close-icon').click()
+  await expect(success(page)).toBeHidden()
+
+  await card(page, '年度会员').click()
+  await payButton(page).click()
+  await expect(modal(page)).toContainText('您当前无法购买，为保障您的账号使用安全，请联系管理员核实，qq：')
+  await expect(page.locator('.van-toast--loading')).toBeHidden()
+  await modal(page).getByRole('button', { name: '我知道了' }).click()
+})
+
+test('accounts stopped before paying: the uploader on iOS, an abnormal account', async ({ page, request }) => {
+  await openSignedIn(page, request, `/${OPEN}`, UPLOADER, 'ios')
+  await payButton(page).click()
+  await expect(modal(page)).toContainText('为了您的资金账户安全，上传者账号不支持消费…'.slice(0, -1))
+  await modal(page).getByRole('button', { name: '我知道了' }).click()
+
+  await openSignedIn(page, request, `/${OPEN}`, ABNORMAL)
+  await expect(payButton(page)).toHaveText('余额充足 直接开通')
+  await payButton(page).click()
+  await expect(modal(page)).toContainText('您当前无法购买')
+  expect(await vipOrders(request)).toHaveLength(0)
+})

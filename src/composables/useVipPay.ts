@@ -1,0 +1,89 @@
+// What the app calls the VIP pay mixin: a package paid through a provider, learnt by polling the
+// recharge order, then turned into the membership once. The poll ends with its page and gives up
+// after five minutes; a payment made later stays on the account as coins.
+import { kit } from '@/platform'
+import { checkPayTurning, openVip, vipArouse, type VipArouseData } from '@/common/api/vipPay'
+import type { PayChannel, VipOpenOrder } from '@/common/api/vipOpen'
+import { providerOrder } from '@/components/pay-popup/useRecharge'
+import { useTimers, type TimerHandle } from './useTimers'
+
+export const VIP_POLL_MS = 2000
+export const VIP_POLL_LIMIT_MS = 5 * 60 * 1000
+
+export interface VipPayHost {
+  /** The selected package's price in yuan, as the page shows it. */
+  price(): string
+  payMethodValue(): PayChannel
+  /** The selected package's type; '' when none is selected. */
+  packageType(): string
+  aid(): string
+  /** The membership is open: the page keeps the order and shows its success pop-up. */
+  opened(order: VipOpenOrder): void
+}
+
+export function useVipPay(host: VipPayHost) {
+  const pay = { success: false, timer: undefined as TimerHandle | undefined, timeout: VIP_POLL_MS }
+  const { later, cancel } = useTimers()
+  // The package of the purchase under way: a tap on another card meanwhile changes nothing of it.
+  let purchase = { type: '', aid: '' }
+
+  const withAid = <T extends object>(data: T): T & { aid?: string } => (purchase.aid ? { ...data, aid: purchase.aid } : data)
+
+  /** A new purchase of the selected package; the next confirmation opens its membership. */
+  function start() {
+    purchase = { type: host.packageType(), aid: host.aid() }
+    pay.success = false
+  }
+
+  function clear() {
+    cancel(pay.timer)
+    pay.timer = undefined
+  }
+
+  function payFail() {
+    clear()
+    kit.hideLoading()
+    kit.showToast({ title: '支付失败或取消', icon: 'none' })
+  }
+
+  function payment(data: VipArouseData, way: PayChannel) {
+    kit.payment.requestPayment(providerOrder(data.unifiedorder, way)).catch(payFail)
+  }
+
+  function payTurning(query: { virtual_order_id: string }) {
+    kit.showLoading({ title: '等待支付完成...', mask: true })
+    clear()
+    const until = Date.now() + VIP_POLL_LIMIT_MS
+    const tick = () => {
+      pay.timer = undefined
+      if (pay.success) return
+      if (Date.now() >= until) return payFail()
+      // Unpaid answers never settle; a lost request is asked again at the next tick.
+      checkPayTurning(query).then((res) => paySuccess(res.data?.order_id ?? ''), () => {})
+      pay.timer = later(pay.timeout, tick)
+    }
+    pay.timer = later(pay.timeout, tick)
+  }
+
+  async function paySuccess(orderId: string) {
+    if (pay.success || !orderId) return
+    pay.success = true
+    clear()
+    const res = await openVip(withAid({ buyid: orderId, type: purchase.type }))
+    host.opened(res.data ?? {})
+  }
+
+  async function payRecharge() {
+    start()
+    const way = host.payMethodValue()
+    const res = await vipArouse(withAid({ recharge_money: host.price(), pay_name: way, type: purchase.type }))
+    const data = res.data
+    if (!data?.virtual_order_id) return
+    payTurning({ virtual_order_id: data.virtual_order_id })
+    payment(data, way)
+  }
+
+  return { pay, start, payRecharge, payment, payTurning, paySuccess, payFail, clear }
+}
+
+export type VipPay = ReturnType<typeof useVipPay>
