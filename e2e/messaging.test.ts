@@ -43,7 +43,8 @@ async function signedIn(page: Page, request: APIRequestContext, path: string, ro
   await expect.poll(() => tim(page, (s) => s.isSdkReady)).toBe(true)
 }
 
-const offline = (page: Page) => topPage(page).getByText('您的账号已在其它设备登录')
+// The kick-out dialog (the messages tab shows the same words in its reconnect view).
+const offline = (page: Page) => page.locator('.kit-page[data-route="pages/popup/popup"]:not(.kit-page--hidden)').getByText('您的账号已在其它设备登录')
 
 test.beforeEach(async ({ request }) => resetServer(request))
 
