@@ -4,7 +4,7 @@ import { resetServer, toast, topPage } from './helpers'
 import { openSignedIn, switchTab } from './signed'
 import { png } from './pictures'
 
-const SHOTS = '.out/h5-shots'
+const SHOTS = process.env.PW_OUT ? `${process.env.PW_OUT.replace(/-res$/, '')}-shots` : 'test-results/shots'
 const ACCOUNT = 'subpages/user/set/account'
 const MINE = 'pages/userCenter/userCenter'
 const LOGIN_PAGE = 'subpages/user/login/login'

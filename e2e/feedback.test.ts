@@ -4,7 +4,7 @@ import { resetServer, toast, topPage } from './helpers'
 import { openSignedIn } from './signed'
 import { GIF, png } from './pictures'
 
-const SHOTS = '.out/h5-shots'
+const SHOTS = process.env.PW_OUT ? `${process.env.PW_OUT.replace(/-res$/, '')}-shots` : 'test-results/shots'
 const FEEDBACK = 'subpages/user/feedback/feedback'
 const MINE = 'pages/userCenter/userCenter'
 

@@ -4,7 +4,7 @@ import { LOGIN, resetServer, toast, topPage } from './helpers'
 import { openAs, tokenOf } from './signedIn'
 
 const MINE = 'pages/userCenter/userCenter'
-const SHOTS = '.out/h4-shots'
+const SHOTS = process.env.PW_OUT ? `${process.env.PW_OUT.replace(/-res$/, '')}-shots` : 'test-results/shots'
 
 test.use({ timezoneId: 'Asia/Shanghai' })
 test.beforeEach(async ({ request }) => resetServer(request))

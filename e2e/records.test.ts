@@ -4,7 +4,7 @@ import { resetServer, toast, topPage } from './helpers'
 import { openSignedIn } from './signed'
 import { SAMPLE_DOCS, findDoc } from '../devserver/data/docs'
 
-const SHOTS = '.out/h5-shots'
+const SHOTS = process.env.PW_OUT ? `${process.env.PW_OUT.replace(/-res$/, '')}-shots` : 'test-results/shots'
 const BROWSE = 'subpages/user/doc/browse'
 const COLLECT = 'subpages/user/doc/collect'
 const DETAIL = 'pages/detail/detail'

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { enableAutoUnmount, flushPromises, mount } from '@vue/test-utils'
 import { kit } from '@/platform'
 import { PageContext, pageContextKey } from '@/platform/pages/context'
-import { answer, installApi, never, refuse, watchToasts, type Api } from '@/subpages/user/login/testkit'
+import { answer, installApi, never, refuse, watchToasts, type Answer, type Api } from '@/subpages/user/login/testkit'
 import { useUserStore } from '@/store/modules/user'
 import { usePopupStore } from '@/store/modules/popup'
 import { timSeam } from '@/store/seams'
@@ -14,8 +14,12 @@ import ResetPage from './reset/reset.vue'
 import LogoffPage from './logoff/logoff.vue'
 import BindsPage from './binds/binds.vue'
 import ChangeProfile from './means/change-profile.vue'
+import ChangeName from './means/change-name.vue'
+import MeansPage from './means/means.vue'
+import { uploadImg } from '@/common/upload'
 
 vi.mock('@/common/request', () => ({ apiRequest: vi.fn() }))
+vi.mock('@/common/upload', () => ({ uploadImg: vi.fn() }))
 
 enableAutoUnmount(afterEach)
 let api: Api
@@ -252,5 +256,75 @@ describe('introduction page', () => {
     expect(api.calls('app/set/brief')[0].data).toEqual({ brief: '新的简介' })
     expect(portrait).toHaveBeenCalledWith({ selfsignature: '新的简介' })
     expect(useUserStore().userInfo.profile).toBe('新的简介')
+  })
+})
+
+describe('a failed or unanswered call leaves nothing unhandled', () => {
+  // The wrapper rejects on a transport failure whatever the options say.
+  const offline: Answer = () => Promise.reject(new Error('request:fail'))
+  let unhandled: unknown[]
+  const onUnhandled = (reason: unknown) => unhandled.push(reason)
+  beforeEach(() => {
+    unhandled = []
+    process.on('unhandledRejection', onUnhandled)
+    useUserStore().SET_USER_INFO({ token: 't1', userid: 'u', nickname: 'old', avatar: 'a', dd: '', profile: 'old' })
+    vi.spyOn(timSeam, 'changeTimPortrait').mockResolvedValue()
+  })
+  afterEach(() => {
+    process.off('unhandledRejection', onUnhandled)
+  })
+  async function settled() {
+    await flushPromises()
+    await new Promise((r) => setTimeout(r, 0))
+  }
+
+  it.each([
+    ['nickname saved, the refresh refused: back all the same', ChangeName, 'means/change-name', 'input', { 'applet/user/getUserInfo': refuse(0, '失败'), 'app/set/nickname': answer(null) }, 1],
+    ['nickname, no answer: the page stays', ChangeName, 'means/change-name', 'input', { 'app/set/nickname': offline }, 0],
+    ['introduction, no answer: the page stays', ChangeProfile, 'means/change-profile', 'textarea', { 'app/set/brief': offline }, 0],
+  ])('%s', async (_, component, path, field, routes, backs) => {
+    Object.assign(api.routes, routes)
+    const back = vi.spyOn(kit, 'navigateBack').mockResolvedValue({ errMsg: 'navigateBack:ok' })
+    const { w } = page(component, `subpages/user/set/account/${path}`)
+    await w.find(field).setValue('new')
+    await w.find('form').trigger('submit')
+    await settled()
+    expect(back).toHaveBeenCalledTimes(backs)
+    expect(unhandled).toEqual([])
+  })
+
+  it('password changed, the sign-out call without an answer: signed out here, the dialog all the same', async () => {
+    api.routes['app/set/resetPassword'] = answer(null)
+    api.routes['applet/user/logout'] = offline
+    useUserStore().SET_USER_INFO({ token: 't1', userid: 'u', nickname: 'n', avatar: 'a', dd: '', is_empty_pwd: 1 })
+    const { w } = page(ResetPage, 'subpages/user/set/account/reset/reset')
+    const popupOpen = vi.spyOn(usePopupStore(), 'open').mockImplementation(() => {})
+    await w.find('input[name="newPassWord"]').setValue('n1234567')
+    await w.find('input[name="againPassWord"]').setValue('n1234567')
+    await w.find('form').trigger('submit')
+    await settled()
+    expect(useUserStore().login).toBe(false)
+    expect(popupOpen.mock.calls[0]?.[0]).toMatchObject({ content: '修改密码成功，需要重新登录' })
+    expect(unhandled).toEqual([])
+  })
+
+  it('log-off: the summary without an answer', async () => {
+    api.routes['/app/user/account'] = offline
+    page(LogoffPage, 'subpages/user/set/account/logoff/logoff')
+    await settled()
+    expect(unhandled).toEqual([])
+  })
+
+  it('avatar: the save without an answer keeps the old one', async () => {
+    api.routes['app/set/avatar'] = offline
+    vi.spyOn(kit, 'showActionSheet').mockResolvedValue({ tapIndex: 2 } as never)
+    vi.spyOn(kit.permission, 'check').mockResolvedValue(1)
+    vi.spyOn(kit.files, 'chooseImage').mockResolvedValue({ tempFiles: [{ path: 'a.jpg', size: 10 }] } as never)
+    vi.mocked(uploadImg).mockResolvedValue([{ type: 'head', src: 'https://img/x.jpg' }])
+    const { w } = page(MeansPage, 'subpages/user/set/account/means/means')
+    await w.find('.set-row').trigger('click')
+    await settled()
+    expect(useUserStore().userInfo.avatar).toBe('a')
+    expect(unhandled).toEqual([])
   })
 })
