@@ -234,3 +234,58 @@ test('a collection tile of the home page opens "文集详情" with its documents
   await expect(detail.locator('.doc-init')).toHaveCount(0)
   await shot(page, 'discovery-collection')
 })
+
+// With every server refusing connections, each page shows the network dialog and nothing breaks.
+const refusing = (page: Page) => page.route(/\/(api|m|openapi)\//, (r) => r.abort('connectionrefused'))
+const networkDialog = (page: Page) => page.getByRole('dialog').filter({ hasText: '网络请求失败，请检查网络环境！' })
+
+/** Closes every network dialog, as the user would; a page showing again may ask and fail once more. */
+async function dismissAll(page: Page) {
+  await expect(networkDialog(page).first()).toBeVisible()
+  for (let i = 0; i < 5 && (await networkDialog(page).count()) > 0; i++) {
+    // Each dialog is a page of its own: the one on top takes the tap.
+    await topPage(page).getByRole('button', { name: '我知道了' }).click()
+    await page.waitForTimeout(300)
+  }
+  await expect(networkDialog(page)).toHaveCount(0)
+}
+
+async function openRefused(page: Page, url: string) {
+  await openApp(page, '/')
+  await expect(topPage(page)).toHaveAttribute('data-route', 'pages/index/index')
+  await refusing(page)
+  await page.evaluate((u) => (window as unknown as { kit: { navigateTo(o: { url: string }): Promise<unknown> } }).kit.navigateTo({ url: u }), url)
+}
+
+for (const [name, path, route] of [
+  ['the category page', `/${CLASSIFY}`, CLASSIFY],
+  ['the all-categories page', '/subpages/classify/classify', 'subpages/classify/classify'],
+  ['a category\'s results', `/${RESULTS}?pid=3&cid=32&index=2`, RESULTS],
+  ['a collection', `/${COLLECTION}?id=${collections[0].id}&sendDate=${collections[0].sendDate}`, COLLECTION],
+] as const) {
+  test(`with the servers refusing connections, ${name} shows the network dialog`, async ({ page }) => {
+    await openRefused(page, path)
+    await dismissAll(page)
+    await expect(topPage(page)).toHaveAttribute('data-route', route)
+    // The fixture fails the journey on any page error or unhandled rejection.
+    await page.waitForTimeout(300)
+  })
+}
+
+test('with the servers refusing connections, "清空" of the search history shows the network dialog and keeps it', async ({ page, request }) => {
+  await request.post('/__test/search-history', { data: { logs: ['合同'] } })
+  await openApp(page, '/subpages/search/search')
+  const res = await request.get('/api/applet/login/passwordLogin?username=13800138000&password=abc12345&captcha=1234&device=e2e')
+  const token = (await res.json()).data.token as string
+  await page.evaluate((t) => (window as unknown as { kit: { setStorageSync(k: string, v: unknown): void } }).kit.setStorageSync('userInfo', { token: t }), token)
+  await page.reload()
+  const sp = topPage(page)
+  await expect(sp.getByText('最近搜索')).toBeVisible()
+  await refusing(page)
+  await sp.getByRole('button', { name: '清空搜索历史' }).click()
+  await sp.getByRole('button', { name: '确定' }).click()
+  await expect(networkDialog(page)).toBeVisible()
+  // The history under the dialog stays as it was.
+  await expect(page.locator('[data-route="subpages/search/search"] .search-view__history .search-chip')).toHaveText(['合同'])
+  await page.waitForTimeout(300)
+})
