@@ -103,8 +103,11 @@ describe('feedback page', () => {
     expect(api.calls(CONFIG)).toHaveLength(2)
   })
 
-  it('a second submit while the first is out sends nothing', async () => {
-    api.routes[SUBMIT] = never
+  it.each([
+    ['while the first is out', never],
+    ['after a success, before the form is emptied', answer(null, 1)],
+  ])('a second submit %s sends nothing', async (_, reply) => {
+    api.routes[SUBMIT] = reply
     const { w } = open()
     await w.find('textarea').setValue('打不开')
     await pickScene(w)
