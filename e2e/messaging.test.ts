@@ -1,6 +1,7 @@
 import type { APIRequestContext, Page } from '@playwright/test'
 import { test, expect, watchErrors } from './fixtures'
 import { openApp, resetServer, topPage } from './helpers'
+import { SAMPLE_DOCS, findDoc } from '../devserver/data/docs'
 
 interface TimStoreView {
   isSdkReady: boolean
@@ -128,4 +129,20 @@ test('a picture is uploaded to the relay and delivered with its size', async ({ 
   const file = await request.get(shown.info.url)
   expect(file.headers()['content-type']).toBe('image/png')
   await expect.poll(() => tim(page, (s) => s.allConversation.find((c) => c.conversationID === 'C2C10002')?.lastMessage.messageForShow)).toBe('[图片]')
+})
+
+test('after the relay stayed away past the client\'s retries, "联系上传者" opens a chat without a reload', async ({ page, request }) => {
+  // The client waits 1 + 2 + 4 + 8 + 15 s between its attempts before it gives up.
+  test.setTimeout(120_000)
+  const d = findDoc(SAMPLE_DOCS.free)!
+  const q = new URLSearchParams({ mid: String(d.mid), id: d.aid, title: d.title, senddate: d.senddate, file_type: d.fileType })
+  await signedIn(page, request, `/subpages/space/space?${q}`, 'subpages/space/space')
+  await request.post('/__test/im/drop', { data: { user: '10001', ms: 60_000 } })
+  await expect.poll(() => tim(page, (s) => s.isSdkReady), { timeout: 45_000 }).toBe(false)
+  await request.post('/__test/im/drop', { data: { user: '10001', ms: 0 } })
+
+  await topPage(page).getByRole('button', { name: '联系上传者' }).click()
+  await expect(topPage(page)).toHaveAttribute('data-route', 'subpages/message/chat/chat')
+  await expect.poll(() => tim(page, (s) => s.isSdkReady)).toBe(true)
+  await page.screenshot({ path: 'test-results/shots/messaging-chat-after-relay.png' })
 })
