@@ -142,7 +142,7 @@ async function keepTwoFiles(page: Page, request: APIRequestContext) {
 async function openOffline(page: Page) {
   await page.evaluate(() => (window as unknown as KitWindow).kit.navigateTo({ url: '/subpages/user/doc/offline', animationType: 'none' }))
   await expect(topPage(page)).toHaveAttribute('data-route', OFFLINE)
-  await expect(topPage(page).locator('.offline__loading')).toHaveCount(0)
+  await expect(topPage(page).locator('.doc-page-loading')).toHaveCount(0)
 }
 
 const rows = (page: Page) => topPage(page).locator('.offline__row')
