@@ -1,6 +1,6 @@
 import type { APIRequestContext, Page } from '@playwright/test'
 import { test, expect } from './fixtures'
-import { LOGIN, openApp, resetServer, signInBySms, toast, topPage } from './helpers'
+import { LOGIN, openApp, resetServer, scriptAnswer, signInBySms, toast, topPage } from './helpers'
 import { SAMPLE_DOCS } from '../devserver/data/docs'
 
 const VIP_TAB = 'pages/vip/vip'
@@ -172,4 +172,49 @@ test('accounts stopped before paying: the uploader on iOS, an abnormal account',
   await payButton(page).click()
   await expect(modal(page)).toContainText('您当前无法购买')
   expect(await vipOrders(request)).toHaveLength(0)
+})
+
+test('from a document: the opening leads back to it, whose VIP download then spends a right', async ({ page, request }) => {
+  const d = (await import('../devserver/data/docs')).findDoc(SAMPLE_DOCS.vip)!
+  await openSignedIn(page, request, `/pages/detail/detail?aid=${d.aid}&senddate=${d.senddate}`)
+  await expect(topPage(page).locator('.detail')).toHaveAttribute('data-status', '1')
+  // The detail page's VIP section opens the purchase page with the document.
+  await page.evaluate((aid) => (window as unknown as { kit: { navigateTo(o: { url: string }): unknown } }).kit.navigateTo({ url: `/subpages/vip/open/open?aid=${aid}` }), d.aid)
+  await expect(topPage(page)).toHaveAttribute('data-route', OPEN)
+  await card(page, '体验月卡').click()
+  await payButton(page).click()
+  await page.getByRole('dialog', { name: '余额开通' }).getByRole('button', { name: '确认开通VIP' }).click()
+  await success(page).getByRole('button', { name: '立即免费下载' }).click()
+  await expect(topPage(page)).toHaveAttribute('data-route', 'pages/detail/detail')
+  const pay = topPage(page).locator('.pay-popup')
+  await expect(pay).toContainText('使用VIP权益')
+  await pay.getByRole('button', { name: '确认使用' }).click()
+  await expect(topPage(page).locator('.payed-popup')).toContainText('使用VIP权益成功')
+  expect((await account(request)).vip?.download_remainder).toBe(4)
+})
+
+test('a slow balance opening and a second tap open one membership; a refusal keeps the pop-up', async ({ page, request }) => {
+  // A member with coins for several openings: only the guard keeps the second tap from buying again.
+  await openSignedIn(page, request, `/${OPEN}`, '13900139000')
+  await card(page, '体验月卡').click()
+  await payButton(page).click()
+  const balance = page.getByRole('dialog', { name: '余额开通' })
+  const confirm = balance.getByRole('button', { name: '确认开通VIP' })
+
+  await scriptAnswer(request, { path: '/api/applet/pay/balanceBuyVip', code: 1042, message: '余额不足，请选择其他支付方式' })
+  await confirm.click()
+  await expect(topPage(page)).toContainText('余额不足，请选择其他支付方式')
+  await topPage(page).getByText('确认', { exact: true }).click()
+  await expect(balance).toBeVisible()
+
+  await page.waitForTimeout(1100)
+  await scriptAnswer(request, { path: '/api/applet/pay/balanceBuyVip', delayMs: 2500 })
+  await confirm.click()
+  await page.waitForTimeout(1200)
+  // Past the button's own 1 s guard, under the loading mask.
+  await confirm.dispatchEvent('click')
+  await expect(success(page)).toContainText('开通成功', { timeout: 8000 })
+  await page.waitForTimeout(3000)
+  expect(await vipOrders(request)).toHaveLength(1)
+  expect((await account(request, 10002)).money).toBe(268 - 28)
 })
