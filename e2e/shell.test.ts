@@ -67,7 +67,7 @@ test('every page of the table opens with its title', async ({ page }) => {
 test('a title-bar button reaches its page', async ({ page }) => {
   await openApp(page, '/subpages/message/chat/chat')
   await page.getByRole('button', { name: '菜单' }).click()
-  await expect(topPage(page).getByText('已点击：menu')).toBeVisible()
+  await expect(page.getByText('投诉TA')).toBeVisible()
   await openApp(page, '/subpages/user/doc/offline')
   await page.getByRole('button', { name: '编辑' }).click()
   await expect(topPage(page).getByText('已点击：编辑')).toBeVisible()
