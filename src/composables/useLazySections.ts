@@ -1,6 +1,7 @@
 // The sections under a preview (VIP documents, similar documents, collections) appear one after
 // another once the reader gets near them, so that their requests do not compete with the pages.
-import { onScopeDispose, ref } from 'vue'
+import { ref } from 'vue'
+import { useTimers } from './useTimers'
 
 const STEP_MS = 200
 
@@ -9,23 +10,18 @@ export function useLazySections() {
   const showVipDocs = ref(false)
   const showSimilarDocs = ref(false)
   const showCollected = ref(false)
-  let timer: ReturnType<typeof setTimeout> | undefined
+  const { later } = useTimers()
 
   /** Only the first call acts. */
   function loadMoreData() {
     if (isTolower.value) return
     isTolower.value = true
     showVipDocs.value = true
-    timer = setTimeout(() => {
+    later(STEP_MS, () => {
       showSimilarDocs.value = true
-      timer = setTimeout(() => {
-        showCollected.value = true
-        timer = undefined
-      }, STEP_MS)
-    }, STEP_MS)
+      later(STEP_MS, () => (showCollected.value = true))
+    })
   }
-
-  onScopeDispose(() => clearTimeout(timer))
 
   return { isTolower, showVipDocs, showSimilarDocs, showCollected, loadMoreData }
 }

@@ -9,6 +9,7 @@ import { usePopupStore } from '@/store/modules/popup'
 import { codeIs, isRecord } from '@/common/api/answer'
 import { checkReport as checkReportApi } from '@/common/api/doc'
 import type { DocRecord } from '@/common/api/types'
+import { useTimers } from './useTimers'
 
 export const REPORT_PAGE = '/subpages/detail/report/report'
 
@@ -24,7 +25,8 @@ export function useReport(host: ReportHost) {
   const popup = usePopupStore()
   const navigate = useNavigateStore()
 
-  const toast = (title: string) => setTimeout(() => kit.showToast({ title, icon: 'none' }), 100)
+  const { later } = useTimers()
+  const toast = (title: string) => later(100, () => kit.showToast({ title, icon: 'none' }))
 
   async function checkReport() {
     const basic = host.basic.value
