@@ -16,9 +16,10 @@ vi.mock('@/common/api/tim', () => ({
   timGetComplaintByToAccount: vi.fn(),
 }))
 
-const users: Record<string, { nick: string; avatar: string }> = {
+const users: Record<string, { nick: string; avatar: string; profileCustomField?: { key: string; value: unknown }[] }> = {
   me: { nick: '我', avatar: '' },
   peer: { nick: '一二三四五六七八九', avatar: '' },
+  kefu: { nick: '书岚客服', avatar: '', profileCustomField: [{ key: 'Tag_Profile_Custom_Service', value: 1 }] },
 }
 
 let service: ImService
@@ -51,14 +52,14 @@ afterEach(() => {
   vi.restoreAllMocks()
 })
 
-async function open({ goods = {}, blocked = false }: { goods?: GoodsInfo; blocked?: boolean } = {}) {
+async function open({ goods = {}, blocked = false, partner = 'peer' }: { goods?: GoodsInfo; blocked?: boolean; partner?: string } = {}) {
   const store = useTimStore()
   await wait(0)
   store.updateMyTimInfo({ userID: 'me', nick: '我', avatar: '' })
   if (blocked) store.setBlacklist(['peer'])
   store.resetCurrentConversation()
   store.setCurrentGoodsInfo(goods)
-  store.updateCurrentConversation((await me.getConversation('C2Cpeer')).data.conversation)
+  store.updateCurrentConversation((await me.getConversation('C2C' + partner)).data.conversation)
   const route = 'subpages/message/chat/chat'
   const ctx = new PageContext(1, route, { isFromKeFu: 'false' }, { path: route, style: {} }, {}, false, 'slide-in-right')
   wrapper = mount(ChatPage, { global: { provide: { [pageContextKey as symbol]: ctx } }, attachTo: document.body })
@@ -194,5 +195,16 @@ describe('what the partner does', () => {
     await peer.revoke(m)
     await vi.waitFor(() => expect(w.text()).toContain('对方撤回了一条消息'))
     expect(w.text()).not.toContain('重新编辑')
+  })
+})
+
+describe('a customer-service chat', () => {
+  it('hides the menu button and the notice, and the card goes "发给客服"', async () => {
+    vi.spyOn(kit, 'setTitleButtonStyle').mockImplementation(() => {})
+    const { w } = await open({ partner: 'kefu', goods: { id: 'd1', type: 'doc', title: 'T', senddate: '20240101' } })
+    expect(kit.setTitleButtonStyle).toHaveBeenCalledWith({ index: 0, width: '0px' })
+    expect(w.find('[data-test="kefu-notice"]').exists()).toBe(false)
+    await wait(320)
+    expect(w.find('.goods-card__send').text()).toBe('发给客服')
   })
 })
