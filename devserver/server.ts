@@ -23,8 +23,9 @@ import { registerAccount } from './routes/account'
 import { registerRecords } from './routes/records'
 import { registerFeedback } from './routes/feedback'
 import { registerM } from './routes/m'
-import { registerMerchant } from './routes/merchant'
 import { registerPay } from './routes/pay'
+import { registerMerchant } from './routes/merchant'
+import { registerCash } from './routes/cash'
 import { registerPreview } from './routes/preview'
 import { registerReading } from './routes/reading'
 import { registerSearch } from './routes/search'
@@ -56,8 +57,9 @@ function underServer(path: string): boolean {
   return SERVER_PREFIXES.some((p) => path === p || path.startsWith(p + '/'))
 }
 
-// Passwords, tokens and codes travel in query strings; the log never shows them.
-const SECRET_PARAMS = /([?&](?:password|old_password|new_password|new_password_confirm|token|code|captcha|access_token|openid)=)[^&]*/gi
+// Passwords, tokens, codes and a payee's name, identity number and account travel in query
+// strings; the log never shows them.
+const SECRET_PARAMS = /([?&](?:password|old_password|new_password|new_password_confirm|token|code|captcha|access_token|openid|realname|idcard|account)=)[^&]*/gi
 
 export function redactUrl(url: string): string {
   return url.replace(SECRET_PARAMS, '$1***')
@@ -118,10 +120,11 @@ export async function createServer(opts: { distDir?: string; logger?: boolean } 
   registerClassify(app)
   registerSpace(app, ctx)
   registerCollect(app)
-  registerMerchant(app, ctx)
   registerTool(app, ctx)
   registerPay(app, ctx)
   registerVip(app, ctx)
+  registerMerchant(app, ctx)
+  registerCash(app, ctx)
   if (process.env.DEV_TEST_ROUTES !== '0') registerTest(app, ctx)
 
   await app.register(fastifyStatic, { root: distDir, prefix: '/', wildcard: true, index: ['index.html'] })

@@ -47,7 +47,11 @@ export const toast = (page: Page, text: string) => page.locator('.van-toast').fi
 export async function signInBySms(page: Page, request: APIRequestContext, mobile = '13800138000') {
   const login = topPage(page)
   await expect(login).toHaveAttribute('data-route', LOGIN)
-  await login.locator('.login-ways__item', { hasText: '短信验证' }).click()
+  // iOS opens on the SMS form; Android on the ways, of which SMS is one.
+  const sms = login.locator('.login-ways__item', { hasText: '短信验证' })
+  const phone = login.getByPlaceholder('请输入常用手机号')
+  await expect(sms.or(phone).first()).toBeVisible()
+  if (!(await phone.isVisible())) await sms.click()
   await login.getByPlaceholder('请输入常用手机号').fill(mobile)
   await login.getByRole('button', { name: '获取验证码' }).click()
   await expect(toast(page, '发送成功')).toBeVisible()

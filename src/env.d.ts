@@ -36,6 +36,16 @@ interface ImportMetaEnv {
   readonly VITE_VIP_BANNER_IOS?: string
   /** Nicknames of partner uploaders, comma-separated. */
   readonly VITE_PARTNER_NICKNAMES?: string
+  /** Withdrawal: "0" opens it in the app; the save's fixed verification number; the web income page; the QQ for withdrawals; the data-package site's domain. */
+  readonly VITE_CLOSE_OUT?: string
+  readonly VITE_CASH_CAPTCHA?: string
+  readonly VITE_INCOME_URL?: string
+  readonly VITE_OUT_QQ?: string
+  readonly VITE_PACKAGE_DOMAIN?: string
+  /** The payout partner's contacts in its agreement. */
+  readonly VITE_PARTNER_ADDRESS?: string
+  readonly VITE_PARTNER_PHONE?: string
+  readonly VITE_PARTNER_EMAIL?: string
 }
 
 declare module '*.vue' {

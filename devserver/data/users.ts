@@ -103,6 +103,26 @@ export function accountSeeds(aids: { boughtDown: string; boughtRead: string }): 
       auth: { truename: '', auth_type: 0 }, rewarded: true, uploader: true,
       boughtDown: [], boughtRead: [],
     },
+    // Withdrawal samples (SMS login): payout account and agreement done; an organisation; a payee
+    // apart from the holder.
+    {
+      mid: 10022, userid: 'sl10022', nickname: '提现用户', mobile: '13910022000',
+      brief: '', profile: '', money: 455, scores: 0, vip: noVip,
+      auth: { truename: '李小岚', auth_type: 1 }, rewarded: true,
+      boughtDown: [], boughtRead: [],
+    },
+    {
+      mid: 10023, userid: 'sl10023', nickname: '书岚示例公司', mobile: '13910023000',
+      brief: '', profile: '', money: 8000, scores: 0, vip: noVip,
+      auth: { truename: '', auth_type: 0 }, rewarded: true,
+      boughtDown: [], boughtRead: [],
+    },
+    {
+      mid: 10024, userid: 'sl10024', nickname: '受益上传者', mobile: '13910024000',
+      brief: '', profile: '', money: 1200, scores: 0, vip: noVip,
+      auth: { truename: '赵上传', auth_type: 1 }, rewarded: true, uploader: true,
+      boughtDown: [], boughtRead: [],
+    },
     {
       // A membership that ran out (SMS login).
       mid: 10010, userid: 'sl10010', nickname: '过期会员', mobile: '13910010000',

@@ -25,6 +25,21 @@ export interface AppConfig {
   faceUrl: string
   /** The about page's footer: rights statement, legal notice (after the years), registration number. */
   about: { rights: string; legal: string; icp: string }
+  cash: CashConfig
+}
+
+/** Withdrawal in the app. */
+export interface CashConfig {
+  /** In-app withdrawal closed (a notice in its place); true as shipped. */
+  closeOut: boolean
+  /** The fixed verification number the payout-account save sends. */
+  captcha: string
+  /** The income page of the user centre on the main web site, shown where the app cannot pay out. */
+  incomeUrl: string
+  /** Customer-service QQ for withdrawals. */
+  outQq: string
+  /** The data-package site: its links are not documents of this app. */
+  packageDomain: string
 }
 
 const env = import.meta.env
@@ -61,6 +76,13 @@ function build(): AppConfig {
       rights: env.VITE_ABOUT_RIGHTS || '书岚文档 版权所有',
       legal: env.VITE_ABOUT_LEGAL || 'shulan.example All Rights Reserved',
       icp: env.VITE_ABOUT_ICP || 'ICP备案号：示ICP备00000000号-1',
+    },
+    cash: {
+      closeOut: env.VITE_CLOSE_OUT !== '0',
+      captcha: env.VITE_CASH_CAPTCHA || '5807',
+      incomeUrl: env.VITE_INCOME_URL || `${base(env.VITE_HOST_WEB, '/')}user/income`,
+      outQq: env.VITE_OUT_QQ || '88888888',
+      packageDomain: env.VITE_PACKAGE_DOMAIN || 'ziliao.shulan.example',
     },
   }
 }

@@ -16,7 +16,7 @@ const STORE_PREFIX = 'kit-setting:'
  * start of a user's app time out or expose the kit. A release build ignores them and clears what
  * an earlier test build stored.
  */
-export const TEST_FLAGS = ['kitTimeout', 'kitDebug', 'kitNet']
+export const TEST_FLAGS = ['kitTimeout', 'kitDebug', 'kitNet', 'closeOut']
 
 /** Query flags read at start; they are not part of any page's query. */
 export const SETTING_FLAGS = ['kitOs', ...TEST_FLAGS]
@@ -79,6 +79,8 @@ export interface KitSettings {
   debug: boolean
   /** What `getNetworkType` answers (`kitNet` flag). */
   network: NetworkSetting
+  /** `closeOut` flag: "0" opens in-app withdrawal, "1" closes it; null leaves the deployment's setting. */
+  closeOut: boolean | null
 }
 
 /** The settings as a start reads them; `asTestBuild` lets unit tests read them as either build. */
@@ -92,6 +94,7 @@ export function loadSettings(asTestBuild = TEST_BUILD): KitSettings {
     appVersion: (import.meta.env?.VITE_APP_VERSION as string | undefined) ?? '3.4.0',
     debug: pick('kitDebug', '') === '1',
     network: NETWORK_SETTINGS.find((n) => n === pick('kitNet', 'auto')) ?? 'auto',
+    closeOut: ({ '0': false, '1': true } as Record<string, boolean>)[pick('closeOut', '')] ?? null,
   }
 }
 

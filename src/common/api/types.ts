@@ -270,22 +270,6 @@ export interface WxAccountChoice {
   [key: string]: unknown
 }
 
-/** A writing tool's example: the tag's text, the text it fills in and, for some tools, a type. */
-export interface ToolExample {
-  title: string
-  desc?: string
-  type?: string
-  [key: string]: unknown
-}
-
-/** A generated text in markdown: `res` when non-empty, else `result`; `id` for the copy report. */
-export interface ToolResult {
-  res?: string
-  result?: string
-  id?: string | number
-  [key: string]: unknown
-}
-
 /** Today's and yesterday's figures of an uploader; the server spells the yesterday fields "yestoday". */
 export interface TodayData {
   today_income?: NumFlag
@@ -334,5 +318,77 @@ export interface RankRecord {
   pv?: NumFlag
   download_num?: NumFlag
   index?: number
+  [key: string]: unknown
+}
+
+/** A writing tool's example: the tag's text, the text it fills in and, for some tools, a type. */
+export interface ToolExample {
+  title: string
+  desc?: string
+  type?: string
+  [key: string]: unknown
+}
+
+/** A generated text in markdown: `res` when non-empty, else `result`; `id` for the copy report. */
+export interface ToolResult {
+  res?: string
+  result?: string
+  id?: string | number
+  [key: string]: unknown
+}
+
+/** What a payout still needs; the server sends booleans, some deployments 1 and 0. */
+export interface CashNeeds {
+  need_set_account?: boolean | NumFlag
+  need_sign?: boolean | NumFlag
+  need_upload_id_card_image?: boolean | NumFlag
+  [key: string]: unknown
+}
+
+/** The payee named apart from the account holder. */
+export interface CashBeneficiary {
+  real_name?: string
+  id_card?: string
+  alipay_no?: string
+  [key: string]: unknown
+}
+
+/** The payout account record of the cash calls `balanceInfo` and `getOutAcount`. */
+export interface CashAccountInfo {
+  /** "consumer", "company" or another group such as "uploader". */
+  user_group?: string
+  needs?: CashNeeds
+  /** An empty list when there is no separate beneficiary. */
+  beneficiary_info?: CashBeneficiary | unknown[]
+  /** `account` is a list instead of a text while no account is on record. */
+  account_info?: { account?: string | unknown[]; realname?: string; idcard?: string; [key: string]: unknown }
+  [key: string]: unknown
+}
+
+/** One withdrawal application of the withdrawal log. */
+export interface WithdrawRecord {
+  id: NumFlag
+  money?: NumFlag
+  /** 0 pending, 1 refused, 2 approved and not yet paid, 3 paid. */
+  status?: NumFlag
+  rmb?: NumFlag
+  ratemoney?: NumFlag
+  alipay_fee?: NumFlag
+  receivemoney?: NumFlag
+  addtime?: string
+  account?: string
+  realname?: string
+  [key: string]: unknown
+}
+
+/** One movement of the coin balance. */
+export interface CashDetail {
+  id: NumFlag
+  type?: NumFlag
+  /** Coins as text; a leading "-" for money going out. */
+  trade_money?: NumFlag
+  dtime?: NumFlag
+  now_money?: NumFlag
+  trade_info?: { type?: NumFlag; type_msg?: string; data?: Record<string, unknown>; [key: string]: unknown }
   [key: string]: unknown
 }

@@ -95,7 +95,8 @@ export const useUserStore = defineStore('user', {
     providers: [],
     isPreLogin: false,
     bindScore: true,
-    closeOut: true,
+    // Tests open withdrawal with a start flag that only a test build honours.
+    closeOut: kit.settings.closeOut ?? appConfig.cash.closeOut,
     isReward: false,
   }),
 

@@ -1,6 +1,5 @@
 // Reading a sale for the screen: its unit, its time and the delivered record of the detail page.
-import { isRecord } from '@/common/api/answer'
-import { date } from '@/common/utils/date'
+import { parseDelivered } from '@/common/utils/delivered'
 import type { NumFlag, SalesRecord } from '@/common/api/types'
 
 /** Coins, unless the sale was paid with points (buy types 7 and 8). */
@@ -11,22 +10,10 @@ export function isMoney(buyType: NumFlag | null | undefined): boolean {
 
 export const unitOf = (buyType: NumFlag | null | undefined) => (isMoney(buyType) ? '金币' : '积分')
 
-export const EMPTY_TIME = '0000-00-00 00:00:00'
+export { EMPTY_TIME, timeText as saleTime } from '@/common/utils/timeText'
 
-export function saleTime(value: NumFlag | null | undefined): string {
-  return date(value ?? '') ?? EMPTY_TIME
-}
-
-/** The record handed over in `data` (decoded once by the platform); null when missing or no record. */
-export function parseSale(data: string | undefined): SalesRecord | null {
-  if (!data) return null
-  try {
-    const value = JSON.parse(data) as unknown
-    return isRecord(value) ? (value as SalesRecord) : null
-  } catch {
-    return null
-  }
-}
+/** The record handed over in `data`; null when missing or no record. */
+export const parseSale = (data: string | undefined) => parseDelivered<SalesRecord>(data)
 
 /** The remark texts of a sale; anything but a list of texts counts as none. */
 export function remarksOf(record: SalesRecord | null): string[] {

@@ -1,0 +1,72 @@
+import type { FastifyInstance } from 'fastify'
+import { afterAll, beforeEach, describe, expect, it } from 'vitest'
+import { TEST_LOGIN } from '../data/users'
+import { createServer, redactUrl } from '../server'
+import { call, post } from '../testing'
+
+let app: FastifyInstance
+
+beforeEach(async () => {
+  app ??= await createServer({ distDir: '/nonexistent' })
+  await post(app, '/__test/reset', {})
+})
+afterAll(() => app?.close())
+
+async function smsToken(mobile: string) {
+  await call(app, '/api/applet/code/getMobileCode', { mobile, type: 'login' })
+  const { body } = await call(app, '/api/applet/login/codeLogin', { mobile, code: TEST_LOGIN.smsCode })
+  return body.data.token as string
+}
+
+const money = async (token: string) => (await call(app, '/api/applet/user/getUserInfo', {}, token)).body.data.money
+
+describe('withdrawal', () => {
+  it('checks an application, takes the coins once and logs it in both lists', async () => {
+    const token = await smsToken('13910022000')
+    const apply = (m: string | number) => call(app, '/api/app/cash/apply', { money: m }, token).then((r) => r.body)
+    expect((await apply(10)).message).toBe('最小提现金额为20金币')
+    expect((await apply('20.5')).code).not.toBe(200)
+    expect((await apply(456)).message).toBe('金币余额不足')
+    expect(await money(token)).toBe(455)
+    expect((await apply(20)).code).toBe(200)
+    expect(await money(token)).toBe(435)
+    const log = (await call(app, '/api/app/cash/withdrawLog', { page: 1, pagesize: 20 }, token)).body.data
+    expect(log.data[0]).toMatchObject({ money: 20, status: 0, rmb: '2.00', ratemoney: '1.00', receivemoney: '1.00' })
+    expect(log.total).toBe(5)
+    const out = (await call(app, '/api/app/Consumer/cashDetails', { page: 1, pagesize: 20, type: 3 }, token)).body.data
+    expect(out.data[0]).toMatchObject({ type: 4, trade_money: '-20', now_money: 435 })
+  })
+
+  it('refuses an organisation and an account with steps left', async () => {
+    const company = await smsToken('13910023000')
+    expect((await call(app, '/api/app/cash/apply', { money: 100 }, company)).body.code).not.toBe(200)
+    const uploader = await smsToken(TEST_LOGIN.uploaderMobile)
+    expect((await call(app, '/api/app/cash/apply', { money: 100 }, uploader)).body.message).toBe('请先设置提现账号')
+  })
+
+  it('sets up an uploader: account (captcha, id number), card pictures, then the agreement', async () => {
+    const token = await smsToken(TEST_LOGIN.uploaderMobile)
+    const info = async () => (await call(app, '/api/app/cash/accountinfo', {}, token)).body.data
+    expect((await info()).account_info.account).toEqual([])
+    const save = (q: Record<string, string>) => call(app, '/api/app/cash/saveAccountInfo', q, token).then((r) => r.body)
+    const good = { account: '13910020000', realname: '上传者', idcard: '11010119900307123x', captcha: '5807' }
+    expect((await save({ ...good, captcha: '0000' })).code).not.toBe(200)
+    expect((await save({ ...good, idcard: '1101011990030712' })).message).toBe('身份证格式不正确')
+    expect((await call(app, '/api/app/cash/signGaodeng', {}, token)).body.code).toBe(10001)
+    expect((await save(good)).code).toBe(200)
+    expect((await save(good)).code).not.toBe(200)
+    expect((await call(app, '/api/app/cash/signGaodeng', { card_pic_1: 'https://evil.example/a.jpg', card_pic_2: 'x' }, token)).body.code).not.toBe(200)
+    expect((await call(app, '/api/app/cash/signGaodeng', {}, token)).body.message).toBe('请先上传身份证影印件')
+    expect((await info()).needs).toEqual({ need_set_account: false, need_sign: true, need_upload_id_card_image: true })
+  })
+
+  it('answers 10003 to an account without a phone', async () => {
+    const wx = (await call(app, '/api/applet/weixinlogin/appLogin', { code: 'any' })).body.data.token
+    expect((await call(app, '/api/app/cash/signGaodeng', {}, wx)).body.code).toBe(10003)
+  })
+
+  it('keeps the payee out of the log', () => {
+    expect(redactUrl('/api/app/cash/saveAccountInfo?account=a%40b.c&realname=%E6%9D%8E&idcard=1101&captcha=5807'))
+      .toBe('/api/app/cash/saveAccountInfo?account=***&realname=***&idcard=***&captcha=***')
+  })
+})
