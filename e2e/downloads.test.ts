@@ -181,12 +181,17 @@ test('the offline page: list, edit, export rules, delete', async ({ page, reques
   await expect(toast(page, '只能选择一个文件导出!')).toBeVisible()
   await row(page, '复制的合同').click()
 
+  const removedPath = await page.evaluate((aid) => {
+    const list = JSON.parse(localStorage.getItem('kit:USER_DOWNLOADS') ?? '[]') as Record<string, { temp_path?: string }>[]
+    return list.find((e) => e[aid])?.[aid].temp_path ?? ''
+  }, SAMPLE_DOCS.newFree)
   await opBar(page).getByText('删除').click()
   await expect(dialog(page)).toContainText('您确定要删除该离线文档?')
   await dialog(page).getByText('确认').click()
   await expect(toast(page, '删除成功')).toBeVisible()
   await expect(rows(page)).toHaveCount(2)
   await expect(row(page, '小学数学应用题专项练习100题')).toHaveCount(0)
+  expect(await page.evaluate((p) => (window as unknown as KitWindow).kit.files.fileExists(p), removedPath)).toBe(false)
   await expect(titleButton(page)).toHaveText('完成')
 
   await titleButton(page).click()
