@@ -105,6 +105,8 @@ test('signing out leads back to the mine tab, signed out', async ({ page, reques
   const set = topPage(page)
   await expect(set).toHaveAttribute('data-route', SET)
   await expect(rowLabels(set).locator('.set__label')).toHaveText(['账号设置', '推送设置', '清除缓存'])
+  // The page has slid all the way in.
+  await expect.poll(() => set.evaluate((el) => Math.round(el.getBoundingClientRect().left))).toBe(0)
   await page.screenshot({ path: `${SHOTS}/set-signed-in.png` })
   await set.getByText('退出登录').click()
   await expect(dialog(page)).toContainText('您确定要退出登录吗?')
