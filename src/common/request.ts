@@ -133,7 +133,7 @@ function transportFailed(err: unknown) {
  * the login-expired one); rejects with the body on a failure code when `failBack` is 1, and with
  * the error when no answer came. Otherwise it never settles: the wrapper has shown the failure.
  */
-export function apiRequest<T = unknown>(options: RequestOptions & { directBack: true }): Promise<DirectResponse<T>>
+export function apiRequest<T = unknown, B = ApiResponse<T>>(options: RequestOptions & { directBack: true }): Promise<DirectResponse<T, B>>
 export function apiRequest<T = unknown>(options: RequestOptions): Promise<ApiResponse<T>>
 export function apiRequest<T = unknown>(options: RequestOptions): Promise<ApiResponse<T> | DirectResponse<T>> {
   const s = settle(options)

@@ -6,7 +6,7 @@ import { appConfig } from '@/common/config'
 import { clipboard } from '@/common/utils/clipboard'
 import type { DocKey, DocRecord } from '@/common/api/types'
 import { htmlUnEscape } from '@/composables/useDecode'
-import { SHARE_ICONS } from '@/pages/detail/components/shareIcons'
+import { SHARE_ICONS } from '@/static/share/shareIcons'
 
 export interface ShareTarget {
   id: number | string

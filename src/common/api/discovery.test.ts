@@ -1,37 +1,36 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { apiRequest } from '@/common/request'
-import type { RequestOptions } from './types'
+import { recordWire, type Sent } from './wire.testkit'
 import { getClassifyData, getClassifyTabsData } from './classify'
 import { getCollectDetail } from './collect'
 import { getSpaceMoreDocRequest, getSpaceMsgRequest, getSpaceRequest, postSpaceUserFollow, spaceMid } from './space'
 
 vi.mock('@/common/request', () => ({ apiRequest: vi.fn(() => new Promise(() => {})) }))
+const real = await vi.importActual<typeof import('@/common/request')>('@/common/request')
 
 beforeEach(() => {
-  vi.mocked(apiRequest).mockClear()
+  vi.restoreAllMocks()
+  vi.mocked(apiRequest).mockReset()
+  vi.mocked(apiRequest).mockImplementation(() => new Promise(() => {}))
 })
 
 describe('category, space and collection calls', () => {
-  it.each<[string, () => unknown, RequestOptions]>([
-    ['the tree', () => getClassifyData(), { url: 'applet/category/getAll', method: 'GET', type: 0, successCode: 200 }],
-    ['level 1 tabs take no data', () => getClassifyTabsData(undefined, 1),
-      { url: 'applet/category/getFirst', method: 'GET', data: undefined, type: 0, successCode: 200 }],
-    ['any other level lists the second level', () => getClassifyTabsData({ pid: 3 }),
-      { url: 'applet/category/getSecond', method: 'GET', data: { pid: 3 }, type: 0, successCode: 200 }],
-    ['the space', () => getSpaceRequest({ mid: '20004', aid: 'd1' }),
-      { url: 'app/uhome/20004', method: 'GET', data: { aid: 'd1' }, successCode: 1, type: 0, directBack: true }],
-    ['a further page', () => getSpaceMoreDocRequest({ mid: '20004', aid: 'd1', page: 2 }),
-      { url: 'app/uhome/20004', method: 'GET', data: { aid: 'd1', page: 2 }, successCode: 1, type: 0, directBack: true }],
-    ['the profile', () => getSpaceMsgRequest({ mid: '20004' }),
-      { url: 'app/uhome/20004-data', method: 'GET', successCode: 1, type: 0, directBack: true }],
-    ['follow', () => postSpaceUserFollow({ mid: '20004', type: 1 }),
-      { url: 'app/follow/20004', method: 'POST', data: { type: 1 }, successCode: 200, type: 0, directBack: true }],
-    ['a collection', () => getCollectDetail({ id: 'c7301', sendDate: '20240105' }),
-      { url: 'app/collect/c7301-20240105', method: 'GET', successCode: 1 }],
-  ])('%s', async (_, run, options) => {
+  // What the server receives: the real wrapper runs and no answer comes.
+  it.each<[string, () => unknown, Sent]>([
+    ['the tree', () => getClassifyData(), { method: 'GET', path: '/api/applet/category/getAll', data: undefined }],
+    ['level 1 tabs take no data', () => getClassifyTabsData(undefined, 1), { method: 'GET', path: '/api/applet/category/getFirst', data: undefined }],
+    ['any other level lists the second level', () => getClassifyTabsData({ pid: 3 }), { method: 'GET', path: '/api/applet/category/getSecond', data: { pid: 3 } }],
+    ['the space', () => getSpaceRequest({ mid: '20004', aid: 'd1' }), { method: 'GET', path: '/api/app/uhome/20004', data: { aid: 'd1' } }],
+    ['a further page', () => getSpaceMoreDocRequest({ mid: '20004', aid: 'd1', page: 2 }), { method: 'GET', path: '/api/app/uhome/20004', data: { aid: 'd1', page: 2 } }],
+    ['the profile', () => getSpaceMsgRequest({ mid: '20004' }), { method: 'GET', path: '/api/app/uhome/20004-data', data: undefined }],
+    ['follow', () => postSpaceUserFollow({ mid: '20004', type: 1 }), { method: 'POST', path: '/api/app/follow/20004', data: { type: 1 } }],
+    ['a collection', () => getCollectDetail({ id: 'c7301', sendDate: '20240105' }), { method: 'GET', path: '/api/app/collect/c7301-20240105', data: undefined }],
+  ])('%s', async (_, run, wire) => {
+    vi.mocked(apiRequest).mockImplementation(real.apiRequest)
+    const sent = recordWire()
     void run()
     await Promise.resolve()
-    expect(apiRequest).toHaveBeenCalledWith(options)
+    expect(sent).toEqual([wire])
   })
 
   it.each([

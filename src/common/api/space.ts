@@ -2,7 +2,7 @@
 // Every call is answered in direct mode: the page judges the body's `code` itself.
 import { pathSegment } from '@/platform'
 import { apiRequest } from '@/common/request'
-import type { DocListItem, NumFlag, RequestOptions } from './types'
+import type { DirectResponse, DocListItem, NumFlag, RequestOptions } from './types'
 
 /** The user card of a space. */
 export interface SpaceUser {
@@ -83,15 +83,11 @@ function segment(mid: string): string {
   return pathSegment(mid)
 }
 
-/** The whole HTTP response; the body is `data`. */
-export interface SpaceResponse<B> {
-  statusCode: number
-  data: B
-  header: Record<string, string>
-}
+/** The whole HTTP response; the body, in the space's own shape, is `data`. */
+export type SpaceResponse<B> = DirectResponse<unknown, B>
 
 function direct<B>(options: RequestOptions): Promise<SpaceResponse<B>> {
-  return apiRequest({ ...options, type: 0, directBack: true }) as unknown as Promise<SpaceResponse<B>>
+  return apiRequest<unknown, B>({ ...options, type: 0, directBack: true })
 }
 
 // Async, so that a refused id rejects instead of throwing at the caller.

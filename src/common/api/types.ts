@@ -36,10 +36,13 @@ export interface RequestOptions {
   notHideLoading?: boolean
 }
 
-/** What `directBack` resolves with: the whole HTTP response. */
-export interface DirectResponse<T = unknown> {
+/**
+ * What `directBack` resolves with: the whole HTTP response. `B` is the body, the envelope by
+ * default; a server family that answers in its own shape names it.
+ */
+export interface DirectResponse<T = unknown, B = ApiResponse<T>> {
   statusCode: number
-  data: ApiResponse<T>
+  data: B
   header: Record<string, string>
 }
 

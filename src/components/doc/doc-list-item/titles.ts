@@ -1,8 +1,8 @@
 // Titles of the document rows: the server sends them with HTML entities, and highlighted titles
 // as pieces that become a small HTML fragment for the rich-text view.
-import { htmlEscape, htmlUnEscape } from '@/common/tim/messageFilters'
+import { escapeHtml, htmlUnEscape } from '@/common/utils/text'
 
-export { htmlEscape, htmlUnEscape }
+export { escapeHtml as htmlEscape, htmlUnEscape }
 
 export interface HighlightPiece {
   title: string
@@ -22,7 +22,7 @@ export function highlightPieces(value: unknown): HighlightPiece[] | null {
 export function highlightHtml(pieces: HighlightPiece[] | null | undefined): string {
   return (pieces ?? [])
     .map((p) => {
-      const text = htmlEscape(htmlUnEscape(p.title))
+      const text = escapeHtml(htmlUnEscape(p.title))
       return p.hight ? `<span style="color:${HIGHLIGHT_COLOR}">${text}</span>` : text
     })
     .join('')

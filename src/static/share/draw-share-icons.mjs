@@ -1,6 +1,6 @@
 // Draws the four share-target pictures (80 x 80) and writes them, as PNG data addresses, into
 // shareIcons.ts beside this script. Run by hand after a change:
-// `node src/pages/detail/components/draw-share-icons.mjs`; the output is committed.
+// `node src/static/share/draw-share-icons.mjs`; the output is committed.
 import { writeFileSync } from 'node:fs'
 import { dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
