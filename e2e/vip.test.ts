@@ -218,3 +218,19 @@ test('a slow balance opening and a second tap open one membership; a refusal kee
   expect(await vipOrders(request)).toHaveLength(1)
   expect((await account(request, 10002)).money).toBe(268 - 28)
 })
+
+test('coming back to the VIP tab reloads the lists and keeps the list tab shown', async ({ page }) => {
+  await openApp(page, `/${VIP_TAB}`)
+  const tab = topPage(page)
+  await tab.getByRole('tab', { name: '热门文档' }).click()
+  await expect(tab.getByRole('tab', { name: '热门文档' })).toHaveAttribute('aria-selected', 'true')
+  const first = await tab.locator('.vip-tab__doc-title').first().textContent()
+  await tab.locator('.vip-tab__doc').first().click()
+  await expect(topPage(page)).toHaveAttribute('data-route', 'pages/detail/detail')
+  const reloaded = page.waitForRequest((r) => new URL(r.url()).pathname === '/api/app/vip/doc')
+  await page.goBack()
+  await reloaded
+  await expect(topPage(page)).toHaveAttribute('data-route', VIP_TAB)
+  await expect(topPage(page).getByRole('tab', { name: '热门文档' })).toHaveAttribute('aria-selected', 'true')
+  await expect(topPage(page).locator('.vip-tab__doc-title').first()).toHaveText(first ?? '')
+})
