@@ -60,14 +60,16 @@ export type BuyParams = {
   is_use_money_pay: 0 | 1
 }
 
+// The purchase flow holds a guard across these calls: each rejects when it gets no answer (or, for
+// the link, a failure code), so that the guard is released.
 export const checkBuyStatus = (data: BuyParams, type: 0 | 1 = 1) =>
-  apiRequest<BoughtAnswer | null>({ url: 'applet/pay/checkBuyStatus', data, type, bMsg: '请求中', directBack: true })
+  apiRequest<BoughtAnswer | null>({ url: 'applet/pay/checkBuyStatus', data, type, bMsg: '请求中', directBack: true, failBack: 1 })
 
 export const payCreate = (data: BuyParams & { openid: ''; buyid: string }, type: 0 | 1 = 1) =>
-  apiRequest<PayOrder | null>({ url: 'applet/pay/confirm', data, type, bMsg: '正在创建订单...', directBack: true })
+  apiRequest<PayOrder | null>({ url: 'applet/pay/confirm', data, type, bMsg: '正在创建订单...', directBack: true, failBack: 1 })
 
 export const paySuccess = (data: { aid: string; trans_type: TransType | PayedInfo['type']; buyid: string }) =>
-  apiRequest<BoughtAnswer>({ url: 'applet/pay/generateDownloadUrl', data, type: 1, bMsg: '处理中' })
+  apiRequest<BoughtAnswer>({ url: 'applet/pay/generateDownloadUrl', data, type: 1, bMsg: '处理中', failBack: 1 })
 
 /** Rejects on a failure code, so that the confirm button it guards is released. */
 export const payBalance = (data: BuyParams & { buyid: string; recharge_order_id: string }) =>

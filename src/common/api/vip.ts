@@ -26,6 +26,8 @@ export const checkVipBuyStatus = (data: { aid: string }) =>
     type: 1,
     bMsg: '请求中',
     directBack: true,
+    // The purchase flow's guard waits on it: a server error must end the wait.
+    failBack: 1,
   })
 
 /** A document of the VIP tab's lists. */

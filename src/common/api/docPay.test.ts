@@ -1,0 +1,47 @@
+// The purchase calls that a guard waits on must settle whatever the server answers: a call left
+// pending keeps its guard set, and the user cannot buy again until the app is reloaded.
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { createPinia, setActivePinia } from 'pinia'
+import { getApp, kit } from '@/platform'
+import { checkBuyStatus, payCreate, paySuccess } from './docPay'
+import { checkVipBuyStatus } from './vip'
+import { vipBuyDoc } from './vipPay'
+
+/** Whether the promise has settled once every pending job and timer ran. */
+async function settled(p: Promise<unknown>): Promise<'resolved' | 'rejected' | 'pending'> {
+  let state: 'resolved' | 'rejected' | 'pending' = 'pending'
+  p.then(() => (state = 'resolved'), () => (state = 'rejected'))
+  await vi.runAllTimersAsync()
+  return state
+}
+
+beforeEach(() => {
+  vi.restoreAllMocks()
+  vi.useFakeTimers()
+  const pinia = createPinia()
+  setActivePinia(pinia)
+  getApp().globalData.store = pinia
+  vi.spyOn(kit, 'showLoading').mockImplementation(() => {})
+  vi.spyOn(kit, 'hideLoading').mockImplementation(() => {})
+  vi.spyOn(kit, 'showToast').mockImplementation(() => {})
+})
+
+const buy = { aid: 'dA1', trans_type: 'downs', is_use_money_pay: 1 } as const
+
+describe('guarded purchase calls settle on a failure', () => {
+  it.each<[string, () => Promise<unknown>, number, number]>([
+    ['checkBuyStatus on a server error', () => checkBuyStatus(buy), 500, 500],
+    ['payCreate on a server error', () => payCreate({ ...buy, openid: '', buyid: '' }), 502, 200],
+    ['paySuccess on a failure code', () => paySuccess({ aid: 'dA1', trans_type: 'downs', buyid: 'DOC1' }), 200, 1022],
+    ['checkVipBuyStatus on a server error', () => checkVipBuyStatus({ aid: 'dA1' }), 500, 500],
+    ['vipBuyDoc on a server error', () => vipBuyDoc({ aid: 'dA1' }), 503, 503],
+  ])('%s', async (_, call, statusCode, code) => {
+    vi.spyOn(kit, 'request').mockResolvedValue({ statusCode, header: {}, data: { code, data: null, message: '服务器维护中' } })
+    expect(await settled(call())).toBe('rejected')
+  })
+
+  it('a raw call still hands every answered code to its caller', async () => {
+    vi.spyOn(kit, 'request').mockResolvedValue({ statusCode: 200, header: {}, data: { code: 1010, data: null, message: '' } })
+    expect(await settled(checkBuyStatus(buy))).toBe('resolved')
+  })
+})
