@@ -87,6 +87,19 @@ test('the VIP member sees the membership, the coins and the points', async ({ pa
   await page.screenshot({ path: `${SHOTS}/mine-vip-bottom.png` })
 })
 
+test('with withdrawal open, "提现" needs a user and then opens the withdrawal page', async ({ page, request }) => {
+  await openAs(page, `/${MINE}?closeOut=0`)
+  await topPage(page).getByRole('button', { name: '提现' }).click()
+  await expect(topPage(page)).toHaveAttribute('data-route', LOGIN)
+
+  const token = await tokenOf(request, 'vip')
+  await page.evaluate((t) => localStorage.setItem('kit:userInfo', JSON.stringify({ token: t })), token)
+  await page.goto(`/${MINE}?closeOut=0&kitDebug=1`)
+  await expect(topPage(page).locator('.user-info__name')).toHaveText('VIP会员小岚')
+  await topPage(page).getByRole('button', { name: '提现' }).click()
+  await expect(topPage(page)).toHaveAttribute('data-route', 'subpages/user/balance/out/out')
+})
+
 test('a user without coins reads "--"; a signed-in card row opens the profile page', async ({ page, request }) => {
   const mine = await openMine(page, { token: await tokenOf(request, 'wechat') })
   await expect(mine.locator('.user-info__name')).toHaveText('微信用户')
