@@ -6,9 +6,14 @@ import type { PayRecord } from '@/common/api/docPay'
 import { record } from '@/pages/detail/testkit'
 import PayPopup from './pay-popup.vue'
 
-const api = vi.hoisted(() => ({ vipBuyDoc: vi.fn(), payBalance: vi.fn() }))
+const api = vi.hoisted(() => ({ vipBuyDoc: vi.fn(), payBalance: vi.fn(), recharge: vi.fn(), payTurning: vi.fn() }))
 vi.mock('@/common/api/vipPay', () => ({ vipBuyDoc: api.vipBuyDoc }))
-vi.mock('@/common/api/docPay', async (orig) => ({ ...(await orig<typeof import('@/common/api/docPay')>()), payBalance: api.payBalance }))
+vi.mock('@/common/api/docPay', async (orig) => ({
+  ...(await orig<typeof import('@/common/api/docPay')>()),
+  payBalance: api.payBalance,
+  recharge: api.recharge,
+  payTurning: api.payTurning,
+}))
 
 const docInfos = { title: '合同', filetype: 'docx', filesize: '1.2MB', pagenumber: 12, needmoney: 88, readmoney: 44 }
 
@@ -33,8 +38,7 @@ const text = () => document.querySelector('.pay-popup')?.textContent ?? ''
 beforeEach(() => {
   setActivePinia(createPinia())
   document.body.innerHTML = ''
-  api.vipBuyDoc.mockReset()
-  api.payBalance.mockReset()
+  for (const fn of Object.values(api)) fn.mockReset()
 })
 
 describe('what the sheet says', () => {
@@ -91,5 +95,27 @@ describe('confirming', () => {
     expect(api.payBalance).toHaveBeenCalledTimes(2)
     expect(api.payBalance).toHaveBeenLastCalledWith({ aid: 'dA1', trans_type: 'downs', is_use_money_pay: 1, buyid: '', recharge_order_id: '' })
     expect(w.emitted('paySuccess')).toEqual([[{ data: { type: 'downs', title: '付费下载支付', buyid: 'D1' }, type: 1 }]])
+  })
+
+  it('a paid recharge whose balance payment failed is spent by the next tap, not recharged again', async () => {
+    vi.useFakeTimers()
+    vi.spyOn(kit, 'showLoading').mockImplementation(() => {})
+    vi.spyOn(kit, 'hideLoading').mockImplementation(() => {})
+    vi.spyOn(kit.payment, 'requestPayment').mockReturnValue(new Promise(() => {}))
+    api.recharge.mockResolvedValue({ code: 200, data: { unifiedorder: { prepayid: 'wx1', paysign: 'S' } } })
+    api.payTurning.mockResolvedValue({ statusCode: 200, header: {}, data: { code: 200, data: { order_id: 'RC1' }, message: '' } })
+    api.payBalance.mockRejectedValueOnce({ code: 0, message: '网络繁忙' }).mockResolvedValueOnce({ code: 200, data: { order_id: 'D1' } })
+    const w = await opened(pay({ method: 'recharge', virtual_order_infos: { virtual_order_id: 'RC1' } }))
+    const submit = () => document.querySelector<HTMLFormElement>('.pay-popup form')!.dispatchEvent(new Event('submit'))
+    submit()
+    await vi.advanceTimersByTimeAsync(2000)
+    expect(api.payBalance).toHaveBeenCalledTimes(1)
+    submit()
+    await flushPromises()
+    expect(api.recharge).toHaveBeenCalledTimes(1)
+    expect(api.payBalance).toHaveBeenCalledTimes(2)
+    expect(api.payBalance).toHaveBeenLastCalledWith(expect.objectContaining({ recharge_order_id: 'RC1' }))
+    expect(w.emitted('paySuccess')).toEqual([[{ data: { type: 'downs', title: '付费下载支付', buyid: 'D1' }, type: 2 }]])
+    vi.useRealTimers()
   })
 })
