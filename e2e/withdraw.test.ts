@@ -86,6 +86,8 @@ for (const os of ['android', 'ios'] as const) {
     await expect(ledger.locator('.transaction__tab--on')).toHaveText('提现')
     await expect(ledger.locator('.page-item').first()).toContainText('-20')
     await expect(ledger.locator('.page-item').first()).toContainText('余额 435')
+    await settled(page)
+    await page.screenshot({ path: `${SHOTS}/withdraw-ledger-${os}.png` })
   })
 }
 
