@@ -30,6 +30,7 @@ interface ImportMetaEnv {
   readonly VITE_FACE_URL?: string
   /** Pictures and texts of the deployment shown by a few pages. */
   readonly VITE_SEARCH_EMPTY_IMG?: string
+  readonly VITE_SPACE_EMPTY_IMG?: string
   readonly VITE_KEFU_WECHAT?: string
   readonly VITE_TIP_PICTURE?: string
   readonly VITE_VIP_BANNER?: string

@@ -26,6 +26,26 @@ export interface AppConfig {
   /** The about page's footer: rights statement, legal notice (after the years), registration number. */
   about: { rights: string; legal: string; icp: string }
   cash: CashConfig
+  /** What a deployment may replace; an empty text keeps the app's own picture or text. */
+  replace: ReplaceConfig
+  /** The messaging service's application id. */
+  imAppId: number
+}
+
+export interface ReplaceConfig {
+  searchEmptyImg: string
+  spaceEmptyImg: string
+  tipPicture: string
+  vipBanner: string
+  vipBannerIos: string
+  /** Customer service's WeChat id, shown by the search page's limits. */
+  kefuWechat: string
+  /** Nicknames of partner uploaders, comma-separated. */
+  partnerNicknames: string
+  /** The payment site that holds the old-account lookup; the mobile site without it. */
+  payHost: string
+  /** The mini program that finds an old account. */
+  wxMiniId: string
 }
 
 /** Withdrawal in the app. */
@@ -84,6 +104,18 @@ function build(): AppConfig {
       outQq: env.VITE_OUT_QQ || '88888888',
       packageDomain: env.VITE_PACKAGE_DOMAIN || 'ziliao.shulan.example',
     },
+    replace: {
+      searchEmptyImg: env.VITE_SEARCH_EMPTY_IMG || '',
+      spaceEmptyImg: env.VITE_SPACE_EMPTY_IMG || '',
+      tipPicture: env.VITE_TIP_PICTURE || '',
+      vipBanner: env.VITE_VIP_BANNER || '',
+      vipBannerIos: env.VITE_VIP_BANNER_IOS || '',
+      kefuWechat: env.VITE_KEFU_WECHAT || 'shulanwendang',
+      partnerNicknames: env.VITE_PARTNER_NICKNAMES || '',
+      payHost: env.VITE_HOST_PAY || m,
+      wxMiniId: env.VITE_WX_MINI_ID || 'gh_shulan_mini',
+    },
+    imAppId: Number(env.VITE_IM_SDKAPPID || 1600000001),
   }
 }
 

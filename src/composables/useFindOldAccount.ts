@@ -4,15 +4,13 @@ import { onUnmounted, ref } from 'vue'
 import { kit } from '@/platform'
 import { appConfig } from '@/common/config'
 
-const env = import.meta.env
-
 function payBase(): string {
-  const base = (env.VITE_HOST_PAY as string | undefined) || appConfig.host.m
+  const base = appConfig.replace.payHost
   return base.endsWith('/') ? base : base + '/'
 }
 
 /** The mini program's account id. */
-export const OLD_ACCOUNT_MINI_ID = (env.VITE_WX_MINI_ID as string | undefined) || 'gh_shulan_mini'
+export const OLD_ACCOUNT_MINI_ID = appConfig.replace.wxMiniId
 
 export function useFindOldAccount() {
   /** Set from the tap until the platform has answered, so that the tap opens nothing else. */

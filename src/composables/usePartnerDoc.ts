@@ -1,10 +1,9 @@
 // Documents of the designated partner uploaders are read at the partner's own address. Which
 // uploaders these are is a deployment setting: nicknames separated by commas.
 import type { DocRecord } from '@/common/api/types'
+import { appConfig } from '@/common/config'
 
-const env = import.meta.env as Record<string, string | undefined>
-
-export function partnerNicknames(setting = env.VITE_PARTNER_NICKNAMES): string[] {
+export function partnerNicknames(setting: string | undefined = appConfig.replace.partnerNicknames): string[] {
   return (setting ?? '').split(',').map((s) => s.trim()).filter(Boolean)
 }
 

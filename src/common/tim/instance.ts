@@ -1,9 +1,10 @@
 // The app's one messaging client, kept in the app's global data as `tim`.
 import { getApp, kit } from '@/platform'
 import type { ImClient } from '@/platform/im'
+import { appConfig } from '@/common/config'
 
 /** The messaging service's application id, a deployment setting. */
-export const _SDKAPPID = Number(import.meta.env?.VITE_IM_SDKAPPID || 1600000001)
+export const _SDKAPPID = appConfig.imAppId
 
 export function timInstance(): ImClient {
   const data = getApp().globalData

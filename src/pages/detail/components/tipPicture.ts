@@ -1,7 +1,6 @@
 // The picture of the deleted and sensitive views: a deployment setting, with our own drawing
 // where none is set.
+import { appConfig } from '@/common/config'
 import ownTip from './tip.svg?url'
 
-const env = import.meta.env as Record<string, string | undefined>
-
-export const tipPicture: string = env.VITE_TIP_PICTURE || ownTip
+export const tipPicture: string = appConfig.replace.tipPicture || ownTip
