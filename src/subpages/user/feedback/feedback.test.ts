@@ -61,6 +61,9 @@ describe('feedback page', () => {
     await pickScene(w)
     expect((w.find('input[name="scene"]').element as HTMLInputElement).value).toBe('文档预览')
     expect(colour()).toContain('#2878FF')
+    // Blanks are no description.
+    await w.find('textarea').setValue('   ')
+    expect(colour()).toContain('#ddd')
     expect(api.calls(SUBMIT)).toHaveLength(0)
   })
 
