@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { effectScope, ref } from 'vue'
 import { createPinia, setActivePinia } from 'pinia'
 import { kit } from '@/platform'
+import { quietKit } from '@/test/kit'
 import * as api from '@/common/api/download'
 import { USER_DOWNLOADS, readDownloads, type DownloadRecord } from '@/common/localFiles'
 import type { DocMoreInfo, DocRecord } from '@/common/api/types'
@@ -46,13 +47,10 @@ beforeEach(() => {
   dialogs = []
   forbids = []
   bar = []
-  toasts = []
   companyOpened = 0
   outFiles = 0
   vi.spyOn(usePopupStore(), 'open').mockImplementation((o) => void dialogs.push(o))
-  vi.spyOn(kit, 'showToast').mockImplementation((o) => void toasts.push(o.title))
-  vi.spyOn(kit, 'showLoading').mockImplementation(() => {})
-  vi.spyOn(kit, 'hideLoading').mockImplementation(() => {})
+  toasts = quietKit()
 })
 afterEach(() => {
   vi.useRealTimers()

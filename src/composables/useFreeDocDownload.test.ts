@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { effectScope, ref } from 'vue'
 import { createPinia, setActivePinia } from 'pinia'
 import { kit } from '@/platform'
+import { quietKit } from '@/test/kit'
 import * as api from '@/common/api/download'
 import { appConfig } from '@/common/config'
 import { usePopupStore, type PopupOpenOptions } from '@/store/modules/popup'
@@ -41,14 +42,11 @@ function signIn(vip = 0) {
 beforeEach(() => {
   setActivePinia(createPinia())
   dialogs = []
-  toasts = []
   logins = []
   jobs = []
   binds = 0
   vi.spyOn(usePopupStore(), 'open').mockImplementation((o) => void dialogs.push(o))
-  vi.spyOn(kit, 'showToast').mockImplementation((o) => void toasts.push(o.title))
-  vi.spyOn(kit, 'showLoading').mockImplementation(() => {})
-  vi.spyOn(kit, 'hideLoading').mockImplementation(() => {})
+  toasts = quietKit()
 })
 afterEach(() => {
   vi.useRealTimers()

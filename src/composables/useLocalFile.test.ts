@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { effectScope } from 'vue'
 import { createPinia, setActivePinia } from 'pinia'
 import { kit } from '@/platform'
+import { quietKit } from '@/test/kit'
 import { setSetting } from '@/platform/settings'
 import * as request from '@/common/request'
 import { USER_DOWNLOADS } from '@/common/localFiles'
@@ -12,10 +13,7 @@ let toasts: string[]
 beforeEach(() => {
   setActivePinia(createPinia())
   kit.removeStorageSync(USER_DOWNLOADS)
-  toasts = []
-  vi.spyOn(kit, 'showToast').mockImplementation((o) => void toasts.push(o.title))
-  vi.spyOn(kit, 'showLoading').mockImplementation(() => {})
-  vi.spyOn(kit, 'hideLoading').mockImplementation(() => {})
+  toasts = quietKit()
 })
 afterEach(() => {
   vi.useRealTimers()

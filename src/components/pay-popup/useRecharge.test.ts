@@ -3,6 +3,7 @@ import { effectScope, ref } from 'vue'
 import { flushPromises } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 import { kit } from '@/platform'
+import { quietKit } from '@/test/kit'
 import { useCustomStore } from '@/store/modules/custom'
 import type { PayRecord } from '@/common/api/docPay'
 import { MAX_POLLS, POLL_MS, providerOrder, useRecharge } from './useRecharge'
@@ -30,14 +31,11 @@ beforeEach(() => {
   setActivePinia(createPinia())
   paid = 0
   closed = 0
-  toasts = []
   api.recharge.mockReset().mockResolvedValue({ code: 200, data: { unifiedorder: { prepayid: 'wx1', paysign: 'S' } } })
   api.payTurning.mockReset().mockResolvedValue(raw(201))
   provider = vi.fn(() => new Promise(() => {}))
   vi.spyOn(kit.payment, 'requestPayment').mockImplementation(provider as never)
-  vi.spyOn(kit, 'showToast').mockImplementation((o) => void toasts.push(o.title))
-  vi.spyOn(kit, 'showLoading').mockImplementation(() => {})
-  vi.spyOn(kit, 'hideLoading').mockImplementation(() => {})
+  toasts = quietKit()
 })
 afterEach(() => {
   vi.useRealTimers()
