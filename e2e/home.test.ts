@@ -24,7 +24,7 @@ async function scriptFeed(request: APIRequestContext, path: string, patch: (data
 /** Waits until the swiper rests on the current tab (taps scroll it smoothly). */
 async function settled(page: Page) {
   await expect.poll(() => page.locator('.page-swiper').evaluate((el) => {
-    const current = Number(document.querySelector('.home__tab--on')?.getAttribute('data-current'))
+    const current = Number(document.querySelector('.tab-strip__tab--on')?.getAttribute('data-current'))
     return Math.abs(el.scrollLeft - current * el.clientWidth) < 1
   })).toBe(true)
   await page.waitForTimeout(150)
