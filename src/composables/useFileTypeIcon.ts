@@ -13,24 +13,21 @@ export const fileTypeFormat = {
 
 export type FileTypeFormat = typeof fileTypeFormat
 
+/** The one table of document types and their pictures. */
+const BY_TYPE: Readonly<Record<string, string>> = {
+  softlink: FILE_TYPE_PICTURES.doc,
+  doc: FILE_TYPE_PICTURES.doc,
+  docx: FILE_TYPE_PICTURES.doc,
+  ppt: FILE_TYPE_PICTURES.ppt,
+  pptx: FILE_TYPE_PICTURES.ppt,
+  pdf: FILE_TYPE_PICTURES.pdf,
+  xls: FILE_TYPE_PICTURES.xls,
+  xlsx: FILE_TYPE_PICTURES.xls,
+}
+
 /** The picture of a file-type key, or undefined; keys compare exactly ("DOC" gives nothing). */
 export function formatType(key: string | null | undefined): string | undefined {
-  switch (key) {
-    case 'doc':
-    case 'docx':
-    case 'softlink':
-      return fileTypeFormat.doc
-    case 'ppt':
-    case 'pptx':
-      return fileTypeFormat.ppt
-    case 'pdf':
-      return fileTypeFormat.pdf
-    case 'xls':
-    case 'xlsx':
-      return fileTypeFormat.xls
-    default:
-      return undefined
-  }
+  return key && Object.hasOwn(BY_TYPE, key) ? BY_TYPE[key] : undefined
 }
 
 export function useFileTypeIcon() {
