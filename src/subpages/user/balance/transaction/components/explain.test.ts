@@ -34,6 +34,18 @@ describe('explanation by kind', () => {
     expect(thirteen.kind === 'formula' && thirteen.html).toContain('* 0.3（分享比例）-0.1（税费） = 2.900）')
   })
 
+  it.each([
+    [10, 0.0625, 0, '0.625'],
+    ['9.99', '0.0625', '0', '0.624'],
+    [1, 0.0005, 0, '0.001'],
+    [1, 0.5, '0.6', '-0.100'],
+    ['12.5', '0.35', '0.1255', '4.250'],
+    ['x', 0.5, 0, 'NaN'],
+    [10, 0.5, undefined, 'NaN'],
+  ])('kind 5 of %s × %s − %s is %s, on the decimals as sent', (base, proportion, tax, result) => {
+    expect(formulaResult(base, proportion, tax)).toBe(result)
+  })
+
   it('escapes a name in the link', () => {
     expect(docLinkHtml({ url: link.url, oldinfo: '<img src=x onerror=alert(1)>' })).toBe('<p><a href="#detail">&lt;img src=x onerror=alert(1)&gt;</a></p>')
   })

@@ -21,18 +21,33 @@ export function docLinkHtml(d: Bag): string {
   return url && name ? `<p><a href="${DETAIL_TARGET}">${escapeHtml(name)}</a></p>` : '<p></p>'
 }
 
-/** The amount of a reward formula: base × proportion − tax, exact to the thousandth. */
+/** A plain decimal as its digits and their scale ("12.345" → 12345, 3); null when it is none. */
+function decimalOf(v: unknown): { digits: bigint; scale: number } | null {
+  const t = typeof v === 'number' ? (Number.isFinite(v) ? String(v) : '') : typeof v === 'string' ? v.trim() : ''
+  const m = /^(-?)(\d*)(?:\.(\d*))?$/.exec(t)
+  if (!m || !(m[2] || m[3])) return null
+  const fraction = m[3] ?? ''
+  const digits = BigInt(`${m[2] || '0'}${fraction}`)
+  return { digits: m[1] ? -digits : digits, scale: fraction.length }
+}
+
+/**
+ * The amount of a reward formula: base × proportion − tax, computed on the decimals as sent and
+ * rounded half away from zero to the thousandth, so a proportion like 0.0625 loses nothing.
+ */
 export function formulaResult(base: unknown, proportion: unknown, tax: unknown): string {
-  const thousandths = (v: unknown) => Math.round(numberOf(v) * 1000)
-  const b = thousandths(base)
-  const p = thousandths(proportion)
-  const t = thousandths(tax)
-  if (![b, p, t].every(Number.isFinite)) return 'NaN'
-  // In thousandths: b·p is in millionths; round it to thousandths before the tax comes off.
-  const r = Math.round((b * p) / 1000) - t
-  const sign = r < 0 ? '-' : ''
-  const n = Math.abs(r)
-  return `${sign}${Math.floor(n / 1000)}.${String(n % 1000).padStart(3, '0')}`
+  const b = decimalOf(base)
+  const p = decimalOf(proportion)
+  const t = decimalOf(tax)
+  if (!b || !p || !t) return 'NaN'
+  const ten = (n: number) => BigInt(10) ** BigInt(n)
+  const scale = Math.max(b.scale + p.scale, t.scale, 3)
+  const exact = b.digits * p.digits * ten(scale - b.scale - p.scale) - t.digits * ten(scale - t.scale)
+  const step = ten(scale - 3)
+  const abs = exact < BigInt(0) ? -exact : exact
+  const n = (abs + step / BigInt(2)) / step
+  const sign = exact < BigInt(0) && n > BigInt(0) ? '-' : ''
+  return `${sign}${n / BigInt(1000)}.${String(n % BigInt(1000)).padStart(3, '0')}`
 }
 
 export type Explanation =
