@@ -68,6 +68,18 @@ describe('the picture preview', () => {
     w.unmount()
   })
 
+  it('handles each scroll of the page once: the page forwards it, the preview adds no listener of its own', async () => {
+    const scroller = document.createElement('div')
+    scroller.style.overflowY = 'auto'
+    document.body.append(scroller)
+    const listen = vi.spyOn(scroller, 'addEventListener')
+    const w = mount(PreviewPic, { props: { basic: record(), moreInfo: {} }, attachTo: scroller })
+    await flushPromises()
+    expect(listen.mock.calls.filter(([type]) => type === 'scroll')).toEqual([])
+    w.unmount()
+    scroller.remove()
+  })
+
   it('grows by the button and asks for the next block', async () => {
     const w = await mountIt()
     await w.find('.preview-pic__btn').trigger('click')
