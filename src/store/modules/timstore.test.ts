@@ -338,6 +338,40 @@ describe('history paging', () => {
     expect(store.isTimMsgCompleted).toBe(true)
   })
 
+  it('an own message that was not delivered comes back when the chat is opened again; one the chat removed does not', async () => {
+    const now = NOW / 1000
+    const store = await openWithPeer([now - 100, now - 50])
+    vi.mocked(timApi.timImportMsg).mockResolvedValue(envelope({ list: [], nextReqMessageID: '', is_finish: 1 }) as never)
+    await store.checkoutConversation({ conversationID: 'C2Cpeer', isNavigate: false })
+    await vi.waitFor(() => expect(store.currentMessageList).toHaveLength(2))
+    const draft = (text: string) => tim.textMessage({ to: 'peer', conversationType: 'C2C', payload: { text } })
+    const failed = draft('没送到')
+    const tooLong = draft('太长')
+    const delivered = draft('送到了')
+    for (const m of [failed, tooLong, delivered]) store.sendMessage(m)
+    service.scriptFault({ code: 20007, count: 2 })
+    await expect(tim.send(failed)).rejects.toMatchObject({ code: 20007 })
+    await expect(tim.send(tooLong)).rejects.toMatchObject({ code: 20007 })
+    store.changeMessageContent({ index: store.currentMessageList.findIndex((m) => m.ID === tooLong.ID), isDel: true })
+    await tim.send(delivered)
+    // The drafts' clock against the service's fixed one: the failed one was written first.
+    failed.time = NOW / 1000 - 1
+
+    await store.checkoutConversation({ conversationID: 'C2Cpeer', isNavigate: false })
+    await vi.waitFor(() => expect(store.isTimMsgLoading).toBe(false))
+    const texts = store.currentMessageList.map((m) => m.payload.text)
+    expect(texts).toEqual(['m0', 'm1', '没送到', '送到了'])
+    expect(store.currentMessageList.find((m) => m.ID === failed.ID)?.status).toBe('fail')
+
+    // Signed out, nothing of the last user is kept.
+    await store.timLogout()
+    signIn()
+    await store.timLoginCheck()
+    await store.checkoutConversation({ conversationID: 'C2Cpeer', isNavigate: false })
+    await vi.waitFor(() => expect(store.isTimMsgLoading).toBe(false))
+    expect(store.currentMessageList.map((m) => m.payload.text)).toEqual(['m0', 'm1', '送到了'])
+  })
+
   it('a failing server page releases the loading flag', async () => {
     const store = await openWithPeer([NOW / 1000 - 10])
     await store.checkoutConversation({ conversationID: 'C2Cpeer', isNavigate: false })

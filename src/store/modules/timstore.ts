@@ -113,6 +113,22 @@ const oldestTime = (list: ChatMessage[]) => list[0].next_msg_time ?? list[0].tim
  */
 let historyLoad: object | null = null
 
+/**
+ * Own messages sent from the chat that the service may not hold (still sending, or failed). The
+ * history the service hands back lacks them, so a chat opened again puts them back in their place.
+ */
+const unsent = new Map<string, ChatMessage>()
+
+function unsentOf(conversationID: string, shown: ChatMessage[]): ChatMessage[] {
+  const ids = new Set(shown.map((m) => m.ID))
+  const out: ChatMessage[] = []
+  for (const [id, m] of unsent) {
+    if (m.status === 'success') unsent.delete(id)
+    else if (m.conversationID === conversationID && !ids.has(id)) out.push(m)
+  }
+  return out
+}
+
 const initialConversation = () => ({
   currentConversationID: '',
   currentConversation: {} as Partial<ImConversation>,
@@ -220,6 +236,7 @@ export const useTimStore = defineStore('timstore', {
       this.currentMessageList.unshift(...list.map(decoded))
     },
     sendMessage(message: ChatMessage) {
+      unsent.set(message.ID, message)
       this.currentMessageList.push(decoded(message))
     },
     changeMessageStatus(index: number) {
@@ -230,6 +247,7 @@ export const useTimStore = defineStore('timstore', {
       const m = this.currentMessageList[index]
       if (!m) return
       if (isDel) {
+        unsent.delete(m.ID)
         this.currentMessageList.splice(index, 1)
         return
       }
@@ -289,6 +307,7 @@ export const useTimStore = defineStore('timstore', {
     },
 
     resetTimStore() {
+      unsent.clear()
       this.resetTimUser()
       this.resetCurrentConversation()
       this.resetAllConversation()
@@ -356,9 +375,11 @@ export const useTimStore = defineStore('timstore', {
         const profiles = partner ? (await tim.getProfiles({ userIDList: [partner] })).data ?? [] : []
         if (stale()) return undefined
         if (!this.isTimSdkCompleted) {
+          const newest = !this.nextReqMessageID && !this.currentMessageList.length
           const res = await tim.getMessages({ conversationID, nextReqMessageID: this.nextReqMessageID, count: HISTORY_PAGE })
           if (stale()) return undefined
-          const page = prepare(res.data?.messageList ?? [], profiles)
+          const got = res.data?.messageList ?? []
+          const page = prepare(newest ? [...got, ...unsentOf(conversationID, got)] : got, profiles)
           release()
           this.setNextReqMessageID(res.data?.nextReqMessageID ?? '')
           this.unshiftMessageList(page)
