@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify'
 import { afterAll, beforeEach, describe, expect, it } from 'vitest'
 import { SAMPLE_DOCS } from '../data/docs'
 import { createServer } from '../server'
-import { call, post, signIn } from '../testing'
+import { call, IDENT, post, signIn } from '../testing'
 
 let app: FastifyInstance
 let token: string
@@ -56,6 +56,13 @@ describe('openings', () => {
     expect(a.vip).toMatchObject({ is_vip: 1, is_buy_vip: 1, download_remainder: 5 })
     expect((await call(app, '/api/applet/pay/balanceBuyVip', { type: 'vip_3' }, token)).body.code).toBe(1042)
     expect((await account(10001)).money).toBe(22)
+  })
+
+  it('from the balance on an iPhone: the iOS price the page showed is what is charged', async () => {
+    const ident = IDENT.replace('device=android', 'device=ios')
+    const body = (await app.inject({ method: 'GET', url: `/api/applet/pay/balanceBuyVip?${ident}&token=${token}&type=vip_1` })).json()
+    expect(body.data.order_money).toBe('3.00')
+    expect((await account(10001)).money).toBe(50 - 30)
   })
 
   it('by provider: a paid recharge opens one membership, and only its owner\'s', async () => {

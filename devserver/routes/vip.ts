@@ -138,7 +138,8 @@ export function registerVip(app: FastifyInstance, ctx: DevContext): void {
     const refused = refusal(a)
     if (refused) return refused
     if (a.uploader) return fail(1041, '为了您的资金账户安全，上传者账号不支持余额消费')
-    const fen = pkg.price
+    // An iPhone was shown the package's iOS price; the app names its system on every call.
+    const fen = priceOf(pkg, text(params(req), 'device', 20) === 'ios')
     if (!chargeCoins(a, fen / 10)) return fail(1042, '余额不足，请选择其他支付方式')
     return ok(opened(ctx.state, a, pkg, fen, 'balance'))
   }))

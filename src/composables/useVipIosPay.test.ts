@@ -21,7 +21,7 @@ beforeEach(() => {
   abnormal = 0
   modals = []
   vi.spyOn(kit, 'hideLoading').mockImplementation(() => {})
-  vi.spyOn(kit, 'showModal').mockImplementation(async ({ content }) => (modals.push(content ?? ''), { confirm: true, cancel: false }))
+  vi.spyOn(kit, 'showModal').mockImplementation(async (o) => (modals.push(o?.content ?? ''), { confirm: true, cancel: false }))
 })
 
 const products = (list: unknown[]) => vi.mocked(getPayProductsIOS).mockResolvedValue({ code: 200, message: '', data: list as never })

@@ -81,12 +81,14 @@ describe('provider payment of a package', () => {
     expect(checkPayTurning).toHaveBeenCalledTimes(asked)
   })
 
-  it('the poll stops when its page goes', async () => {
+  it('the poll and its masked waiting indicator go with the page', async () => {
     vi.spyOn(kit.payment, 'requestPayment').mockImplementation(never)
     vi.mocked(checkPayTurning).mockImplementation(never)
     const p = start()
     await p.payRecharge()
+    expect(kit.hideLoading).not.toHaveBeenCalled()
     scope.stop()
+    expect(kit.hideLoading).toHaveBeenCalledTimes(1)
     await vi.advanceTimersByTimeAsync(VIP_POLL_MS * 5)
     expect(checkPayTurning).not.toHaveBeenCalled()
   })

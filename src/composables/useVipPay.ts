@@ -1,6 +1,7 @@
 // What the app calls the VIP pay mixin: a package paid through a provider, learnt by polling the
 // recharge order, then turned into the membership once. The poll ends with its page and gives up
 // after five minutes; a payment made later stays on the account as coins.
+import { onScopeDispose } from 'vue'
 import { kit } from '@/platform'
 import { checkPayTurning, openVip, vipArouse, type VipArouseData } from '@/common/api/vipPay'
 import type { PayChannel, VipOpenOrder } from '@/common/api/vipOpen'
@@ -39,6 +40,13 @@ export function useVipPay(host: VipPayHost) {
     cancel(pay.timer)
     pay.timer = undefined
   }
+
+  // The waiting indicator is masked: left up after its page went, it would block the page below.
+  onScopeDispose(() => {
+    if (!pay.timer) return
+    clear()
+    kit.hideLoading()
+  })
 
   function payFail() {
     clear()

@@ -5,7 +5,7 @@ import { createPinia, setActivePinia } from 'pinia'
 import { getApp, kit } from '@/platform'
 import { checkBuyStatus, payCreate, paySuccess } from './docPay'
 import { checkVipBuyStatus } from './vip'
-import { vipBuyDoc } from './vipPay'
+import { checkPayTurning, openVip, vipBuyDoc } from './vipPay'
 
 /** Whether the promise has settled once every pending job and timer ran. */
 async function settled(p: Promise<unknown>): Promise<'resolved' | 'rejected' | 'pending'> {
@@ -43,5 +43,28 @@ describe('guarded purchase calls settle on a failure', () => {
   it('a raw call still hands every answered code to its caller', async () => {
     vi.spyOn(kit, 'request').mockResolvedValue({ statusCode: 200, header: {}, data: { code: 1010, data: null, message: '' } })
     expect(await settled(checkBuyStatus(buy))).toBe('resolved')
+  })
+})
+
+// The VIP payment poll asks every two seconds under the page's "等待支付完成..." indicator: an
+// unpaid answer must neither close that indicator nor say anything.
+describe('the VIP payment poll and opening', () => {
+  const answer = (code: number, data: unknown = null) =>
+    vi.spyOn(kit, 'request').mockResolvedValue({ statusCode: 200, header: {}, data: { code, data, message: '订单未支付' } })
+
+  it.each([[0, 'pending'], [200, 'resolved']])('code %s leaves the waiting indicator up and shows nothing; the call is %s', async (code, outcome) => {
+    answer(code, code === 200 ? { order_id: 'RC1' } : null)
+    expect(await settled(checkPayTurning({ virtual_order_id: 'RC1' }))).toBe(outcome)
+    expect(kit.hideLoading).not.toHaveBeenCalled()
+    expect(kit.showLoading).not.toHaveBeenCalled()
+    expect(kit.showToast).not.toHaveBeenCalled()
+  })
+
+  it('the opening sends a new random fraction with every request', async () => {
+    const request = answer(200, {})
+    await Promise.all([openVip({ buyid: 'RC1', type: 'vip_3' }), openVip({ buyid: 'RC1', type: 'vip_3' })])
+    const sent = request.mock.calls.map(([o]) => (o.data as { random: number }).random)
+    expect(sent.every((r) => r >= 0 && r < 1)).toBe(true)
+    expect(sent[0]).not.toBe(sent[1])
   })
 })

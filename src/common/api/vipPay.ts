@@ -22,9 +22,9 @@ export interface VipArouseParams {
 export const vipArouse = (data: VipArouseParams) =>
   apiRequest<VipArouseData>({ url: 'applet/pay/vipArouse', data: { ...data }, type: 1, bMsg: '加载中' })
 
-/** Silent: only code 200 (paid, with `order_id`) resolves; any other answer leaves the poll to ask again. */
+/** Silent: only code 200 (paid, with `order_id`) resolves; any other answer leaves the poll to ask again. The waiting indicator stays up. */
 export const checkPayTurning = (data: { virtual_order_id: string }) =>
-  apiRequest<{ order_id: string }>({ url: 'applet/pay/checkVirtualOrderStatus', data, notFailMsg: true })
+  apiRequest<{ order_id: string }>({ url: 'applet/pay/checkVirtualOrderStatus', data, notFailMsg: true, notHideLoading: true })
 
 /** Turns the paid order into the membership; `random` is new for every request. */
 export const openVip = (data: { buyid: string; type: string; aid?: string }) =>
