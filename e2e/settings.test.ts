@@ -6,7 +6,7 @@ import { SAMPLE_DOCS } from '../devserver/data/docs'
 
 const MINE = 'pages/userCenter/userCenter'
 const SET = 'subpages/user/set/set'
-const SHOTS = '.out/h4-shots'
+const SHOTS = process.env.PW_OUT ? `${process.env.PW_OUT.replace(/-res$/, '')}-shots` : 'test-results/shots'
 
 interface E2EWindow {
   kit: {
@@ -163,10 +163,12 @@ test('the points rules read their four sections', async ({ page }) => {
   const rules = await open(page, 'subpages/more/article/score-explain')
   await expect(rules.locator('.score-explain__heading')).toHaveText(['什么是积分？', '积分获取途径', '积分消耗途径', '积分其他须知'])
   await expect(rules).toContainText('2.下载金币文档，消耗积分抵扣部分金币；')
+  await page.screenshot({ path: `${SHOTS}/score-explain.png` })
 })
 
 test('the developer page opens a detail page from "aid=" alone, and checks its fields', async ({ page }) => {
   const demo = await open(page, 'subpages/demo/demo')
+  await page.screenshot({ path: `${SHOTS}/demo.png` })
   await demo.getByRole('button', { name: '进入详情页' }).click()
   await expect(toast(page, '请输入参数')).toBeVisible()
   await demo.getByRole('button', { name: '确定使用该token' }).click()
