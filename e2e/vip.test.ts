@@ -51,6 +51,9 @@ for (const [os, bar] of [['android', '限时2.8元开通会员'], ['ios', '限�
     await expect(tab.getByRole('button', { name: '开通会员', exact: true })).toBeVisible()
     await expect(tab.locator('.vip-tab__bar')).toHaveText(bar)
     await expect(tab.locator('.vip-tab__doc').first()).toBeVisible()
+    // The header's dark background reaches the top of the page: no light strip above it.
+    const [pageTop, headerTop] = await Promise.all([tab.boundingBox(), tab.locator('.vip-tab__header').boundingBox()])
+    expect(headerTop?.y).toBe(pageTop?.y)
     if (os === 'android') await shot(page, 'vip-tab')
     await tab.getByRole('button', { name: '搜索更多会员文档' }).click()
     await expect(topPage(page)).toHaveAttribute('data-route', 'subpages/search/search')
