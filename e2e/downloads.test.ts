@@ -1,6 +1,6 @@
 import type { APIRequestContext, Page } from '@playwright/test'
 import { test, expect } from './fixtures'
-import { LOGIN, openApp, resetServer, signInBySms, toast, topPage } from './helpers'
+import { LOGIN, openApp, resetServer, scriptAnswer, signInBySms, toast, topPage } from './helpers'
 import { SAMPLE_DOCS, findDoc } from '../devserver/data/docs'
 
 const DETAIL = 'pages/detail/detail'
@@ -265,5 +265,23 @@ test('no bound phone: the bind pop-up, then the free download starts untapped', 
   await bind.getByRole('button', { name: '绑定' }).click()
   await expect(sheet(page)).toBeVisible({ timeout: 15_000 })
   await expect(bind).toBeHidden()
+  expect(Object.keys((await stored(page))[0])).toEqual([SAMPLE_DOCS.newFree])
+})
+
+test('a free download that failed is tried again for free, never offered for sale', async ({ page, request }) => {
+  const d = findDoc(SAMPLE_DOCS.newFree)!
+  await scriptAnswer(request, { path: `/api/applet/detail/freefile/10001/${d.aid}.${d.fileType}`, status: 500, code: 500 })
+  await openSignedIn(page, detailPath('newFree'), await tokenOf(request))
+  await bar(page).filter({ hasText: '免费下载' }).click()
+  await expect(toast(page, '下载文件失败')).toBeVisible({ timeout: 10_000 })
+  await expect(bar(page).filter({ hasText: '重新下载' })).toBeVisible()
+  // Past the bar's own 2 s tap guard.
+  await page.waitForTimeout(2100)
+  const asked: string[] = []
+  page.on('request', (r) => r.url().includes('/api/applet/pay/') && asked.push(r.url()))
+  await bar(page).filter({ hasText: '重新下载' }).click()
+  await expect(sheet(page)).toBeVisible({ timeout: 15_000 })
+  await expect(detail(page).locator('.pay-popup')).toBeHidden()
+  expect(asked).toEqual([])
   expect(Object.keys((await stored(page))[0])).toEqual([SAMPLE_DOCS.newFree])
 })

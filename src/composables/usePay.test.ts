@@ -11,7 +11,7 @@ import { record } from '@/pages/detail/testkit'
 import type { DownloadJob } from './useDownload'
 import { checkType, USER_BUG_ORDERS, usePay, type PayHost } from './usePay'
 
-const api = vi.hoisted(() => ({ checkBuyStatus: vi.fn(), payCreate: vi.fn(), paySuccess: vi.fn(), checkVipBuyStatus: vi.fn() }))
+const api = vi.hoisted(() => ({ checkBuyStatus: vi.fn(), payCreate: vi.fn(), paySuccess: vi.fn(), checkVipBuyStatus: vi.fn(), getFreeDownStatus: vi.fn() }))
 const jobs = vi.hoisted(() => [] as unknown[])
 
 vi.mock('@/common/api/docPay', async (orig) => ({
@@ -20,6 +20,7 @@ vi.mock('@/common/api/docPay', async (orig) => ({
   payCreate: api.payCreate,
   paySuccess: api.paySuccess,
 }))
+vi.mock('@/common/api/download', async (orig) => ({ ...(await orig<typeof import('@/common/api/download')>()), getFreeDownStatus: api.getFreeDownStatus }))
 vi.mock('@/common/api/vip', async (orig) => ({ ...(await orig<typeof import('@/common/api/vip')>()), checkVipBuyStatus: api.checkVipBuyStatus }))
 vi.mock('./useDownload', async (orig) => {
   const m = await orig<typeof import('./useDownload')>()
@@ -124,6 +125,17 @@ describe('signed out', () => {
     pay.freeDocDownloadInit()
     expect(dialogs.map((d) => d.content)).toEqual(['登录后可免费下载本文档'])
   })
+})
+
+it('a new free document\'s download asked again (the bar\'s "重新下载") stays a free download, never an order', async () => {
+  signIn()
+  api.getFreeDownStatus.mockReturnValue(new Promise(() => {}))
+  const { pay, general } = flow({ is_new_free_doc: 1, money: 0 })
+  pay.payInit('downs')
+  await flushPromises()
+  expect(api.getFreeDownStatus).toHaveBeenCalledWith({ aid: 'dA1' })
+  expect(api.checkBuyStatus).not.toHaveBeenCalled()
+  expect(general.open).not.toHaveBeenCalled()
 })
 
 describe('buy status and order codes', () => {

@@ -205,6 +205,9 @@ export function usePay(host: PayHost) {
       restarts = 0
     }
     if (vip) return void checkVipStatus()
+    // A new free document is fetched within the weekly quota, never ordered: a failed download's
+    // "重新下载" asks for it again here.
+    if (payType.value === 'downs' && codeIs(host.basic.value?.is_new_free_doc, 1)) return freeDown.freeDocDownloadInit()
     if (!root.login) {
       popup.open({ title: '提示', content: host.loginMsg.value, confirmText: '立即登录', confirm: () => host.toLogin('pay') })
       return
