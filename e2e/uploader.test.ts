@@ -39,7 +39,7 @@ async function settled(page: Page) {
   await expect.poll(() => topPage(page).evaluate((el) => el.getAnimations({ subtree: true }).filter((a) => a.playState === 'running').length)).toBe(0)
 }
 
-const tab = (page: Page, name: string) => topPage(page).locator('.uploader__tab', { hasText: name })
+const tab = (page: Page, name: string) => topPage(page).locator('.tab-strip__tab', { hasText: name })
 const chart = (page: Page) => topPage(page).frameLocator('iframe.swiper-page__web')
 const salesRows = (page: Page) => topPage(page).locator('.sales-item')
 

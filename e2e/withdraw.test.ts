@@ -83,7 +83,7 @@ for (const os of ['android', 'ios'] as const) {
 
     await go(page, '/subpages/user/balance/transaction/transaction?tabIndex=3')
     const ledger = topPage(page)
-    await expect(ledger.locator('.transaction__tab--on')).toHaveText('提现')
+    await expect(ledger.locator('.tab-strip__tab--on')).toHaveText('提现')
     await expect(ledger.locator('.page-item').first()).toContainText('-20')
     await expect(ledger.locator('.page-item').first()).toContainText('余额 435')
     await settled(page)
@@ -150,7 +150,7 @@ test('the ledger explains a sale and its document link opens the document', asyn
   await openOut(page, request, CONSUMER)
   await go(page, '/subpages/user/balance/transaction/transaction')
   const ledger = topPage(page)
-  await expect(ledger.locator('.transaction__tab--on')).toHaveText('全部')
+  await expect(ledger.locator('.tab-strip__tab--on')).toHaveText('全部')
   const sale = ledger.locator('.page-item', { hasText: '付费下载' })
   await expect(sale).toContainText('+12')
   await sale.click()
