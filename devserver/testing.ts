@@ -28,6 +28,14 @@ export async function signIn(app: FastifyInstance, username: string = TEST_LOGIN
   return body.data.token as string
 }
 
+/** Signs an account in by SMS (the test code) and returns its token. */
+export async function smsSignIn(app: FastifyInstance, mobile: string) {
+  await call(app, '/api/applet/code/getMobileCode', { mobile, type: 'login' })
+  const { body } = await call(app, '/api/applet/login/codeLogin', { mobile, code: TEST_LOGIN.smsCode })
+  if (body.code !== 200) throw new Error(`login failed: ${body.message}`)
+  return body.data.token as string
+}
+
 /** The start of a PNG: enough for the upload route, which reads the kind from the first bytes. */
 export const PNG_BYTES = Buffer.concat([Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]), Buffer.from('picture')])
 

@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify'
 import { afterAll, beforeEach, describe, expect, it } from 'vitest'
 import { TEST_LOGIN } from '../data/users'
 import { createServer } from '../server'
-import { call, post, signIn } from '../testing'
+import { call, post, signIn, smsSignIn } from '../testing'
 
 let app: FastifyInstance
 
@@ -12,11 +12,7 @@ beforeEach(async () => {
 })
 afterAll(() => app?.close())
 
-async function smsToken(mobile: string) {
-  await call(app, '/api/applet/code/getMobileCode', { mobile, type: 'login' })
-  const { body } = await call(app, '/api/applet/login/codeLogin', { mobile, code: TEST_LOGIN.smsCode })
-  return body.data.token as string
-}
+const smsToken = (mobile: string) => smsSignIn(app, mobile)
 
 type Row = { id: number; buy_type: number; partner_income: number; create_time: string; goods_name: string; active_msg: string[]; url: string }
 
