@@ -1,6 +1,7 @@
-import type { APIRequestContext, Browser, Page } from '@playwright/test'
-import { test, expect, watchErrors } from './fixtures'
+import type { APIRequestContext, Page } from '@playwright/test'
+import { test, expect } from './fixtures'
 import { openApp, resetServer, toast, topPage } from './helpers'
+import { secondDevice, shot, tim } from './timPage'
 import { SAMPLE_DOCS, findDoc } from '../devserver/data/docs'
 
 const CHAT = 'subpages/message/chat/chat'
@@ -12,26 +13,6 @@ const ACCOUNTS = {
   vip: { username: '13900139000', password: 'vip12345', userid: 'sl10002', nickname: 'VIP会员小岚' },
 }
 
-interface E2EWindow {
-  kit: { getApp(): { globalData: { store: { _s: Map<string, Record<string, unknown>> } } } }
-}
-
-/** Runs `fn` on the messaging store in the page. */
-function tim<T>(page: Page, fn: string, arg?: unknown): Promise<T> {
-  return page.evaluate(
-    ([body, a]) => {
-      const store = (window as unknown as E2EWindow).kit.getApp().globalData.store._s.get('timstore')
-      return new Function('store', 'arg', `return (${body})(store, arg)`)(store, a)
-    },
-    [fn, arg] as const,
-  ) as Promise<T>
-}
-
-async function shot(page: Page, name: string) {
-  await page.waitForTimeout(300)
-  await page.screenshot({ path: `.out/h6-shots/${name}.png` })
-}
-
 /** Opens the app at `path` signed in as one of the sample accounts, the messaging client ready. */
 async function signedIn(page: Page, request: APIRequestContext, path: string, who: keyof typeof ACCOUNTS = 'user', os: 'android' | 'ios' = 'android') {
   const a = ACCOUNTS[who]
@@ -41,13 +22,6 @@ async function signedIn(page: Page, request: APIRequestContext, path: string, wh
   await page.evaluate((u) => localStorage.setItem('kit:userInfo', JSON.stringify(u)), { token, userid: a.userid, nickname: a.nickname })
   await page.reload()
   await expect.poll(() => tim(page, '(s) => s.isSdkReady')).toBe(true)
-}
-
-async function secondDevice(browser: Browser) {
-  const use = test.info().project.use
-  const context = await browser.newContext({ baseURL: use.baseURL, viewport: use.viewport, isMobile: use.isMobile, hasTouch: use.hasTouch, locale: use.locale })
-  const page = await context.newPage()
-  return { context, page, errors: watchErrors(page) }
 }
 
 /** Opens the chat with a user the way the app's entries do. */

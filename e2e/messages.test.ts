@@ -1,30 +1,12 @@
-import type { APIRequestContext, Browser, Page } from '@playwright/test'
-import { test, expect, watchErrors } from './fixtures'
+import type { APIRequestContext, Page } from '@playwright/test'
+import { test, expect } from './fixtures'
 import { LOGIN, openApp, resetServer, signInBySms, toast, topPage } from './helpers'
+import { secondDevice, shot, tim } from './timPage'
 
 const TAB = 'pages/message/message'
 const CHAT = 'subpages/message/chat/chat'
 const LIST = 'subpages/message/systemmessage/systemmessage'
 const DETAIL = 'subpages/message/systemmessagedetail/systemmessagedetail'
-
-interface E2EWindow {
-  kit: { getApp(): { globalData: { store: { _s: Map<string, Record<string, unknown>> } } } }
-}
-
-function tim<T>(page: Page, fn: string, arg?: unknown): Promise<T> {
-  return page.evaluate(
-    ([body, a]) => {
-      const store = (window as unknown as E2EWindow).kit.getApp().globalData.store._s.get('timstore')
-      return new Function('store', 'arg', `return (${body})(store, arg)`)(store, a)
-    },
-    [fn, arg] as const,
-  ) as Promise<T>
-}
-
-async function shot(page: Page, name: string) {
-  await page.waitForTimeout(300)
-  await page.screenshot({ path: `.out/h6-shots/${name}.png` })
-}
 
 /** Signed in as the test user on the messages tab, the messaging client ready. */
 async function onTab(page: Page, request: APIRequestContext, { os = 'android', notify = '1' }: { os?: 'android' | 'ios'; notify?: string } = {}) {
@@ -43,13 +25,6 @@ async function onTab(page: Page, request: APIRequestContext, { os = 'android', n
 const row = (page: Page, name: string) => topPage(page).locator('.message-item', { hasText: name })
 const channel = (page: Page, name: string) => topPage(page).locator(`[data-channel="${name}"]`)
 const tabDot = (page: Page) => page.locator('.kit-tabbar__item', { hasText: '消息' }).locator('[data-test="red-dot"]')
-
-async function secondDevice(browser: Browser) {
-  const use = test.info().project.use
-  const context = await browser.newContext({ baseURL: use.baseURL, viewport: use.viewport, isMobile: use.isMobile, hasTouch: use.hasTouch, locale: use.locale })
-  const page = await context.newPage()
-  return { context, page, errors: watchErrors(page) }
-}
 
 test.beforeEach(async ({ request }) => resetServer(request))
 
