@@ -181,6 +181,10 @@ test('received pictures, faces and a PDF; the PDF is downloaded into the downloa
 test('"咨询客服" opens customer service without the notice; back on the first chat, its conversation is current again', async ({ page, request }) => {
   await signedIn(page, request, '/', 'user')
   await openChatWith(page, '20001')
+  // A message that did not go out stays with its mark through the reload of the history.
+  await request.post('/__test/im/fault', { data: { code: 20012, message: '', user: '10001' } })
+  await say(page, '没发出去的')
+  await expect(toast(page, '消息发送失败，你已被系统禁言')).toBeVisible()
   await chat(page).getByText('咨询客服').click()
   await expect(title(page)).toHaveText('书岚客服')
   await expect(chat(page).locator('[data-test="kefu-notice"]')).toHaveCount(0)
@@ -190,6 +194,7 @@ test('"咨询客服" opens customer service without the notice; back on the firs
   await expect(title(page)).toHaveText('岚山文库')
   await expect.poll(() => tim(page, '(s) => s.currentConversationID')).toBe('C2C20001')
   await expect(chat(page).getByText('不客气')).toBeVisible()
+  await expect(chat(page).locator('.chat-item', { hasText: '没发出去的' }).locator('[data-test="send-failed"]')).toHaveCount(1)
 })
 
 test('a picture of 20 MB and one byte is refused and nothing is sent', async ({ page, request }) => {
