@@ -103,6 +103,17 @@ test('from a document: signed out to login and back reloaded, then from the bala
   expect(await vipOrders(request)).toHaveLength(1)
 })
 
+test('a reload after the login that gets no answer shows the network notice, and the page stays', async ({ page, request }) => {
+  await openApp(page, `/${OPEN}`)
+  await expect(payButton(page)).toHaveText('￥29.9 立即支付')
+  await payButton(page).click()
+  await expect(topPage(page)).toHaveAttribute('data-route', LOGIN)
+  await page.route('**/api/applet/vip/open?**', (route) => route.abort())
+  await signInBySms(page, request)
+  await expect(topPage(page)).toContainText('网络请求失败，请检查网络环境！')
+  await expect(page.locator('.vip-open__pay-btn')).toBeAttached()
+})
+
 test('opened from the tab, the success pop-up leads home, also by a tap outside it', async ({ page, request }) => {
   await openSignedIn(page, request, `/${VIP_TAB}`)
   await topPage(page).getByRole('button', { name: '开通会员', exact: true }).click()

@@ -93,6 +93,29 @@ describe('provider payment of a package', () => {
     expect(checkPayTurning).not.toHaveBeenCalled()
   })
 
+  it('an opening lost to the network is opened by the next paid answer, once', async () => {
+    vi.spyOn(kit.payment, 'requestPayment').mockImplementation(never)
+    vi.mocked(checkPayTurning).mockResolvedValue({ code: 200, message: '', data: { order_id: 'RC1' } })
+    vi.mocked(openVip).mockRejectedValueOnce({ errMsg: 'request:fail' })
+    const p = start()
+    await p.payRecharge()
+    await vi.advanceTimersByTimeAsync(VIP_POLL_MS)
+    expect(openVip).toHaveBeenCalledTimes(1)
+    expect(opened).toEqual([])
+    await vi.advanceTimersByTimeAsync(VIP_POLL_MS * 3)
+    expect(openVip).toHaveBeenCalledTimes(2)
+    expect(opened).toEqual([{ order_sn: 'VIP1' }])
+  })
+
+  it('a payment start without an answer starts neither poll nor payment', async () => {
+    const pay = vi.spyOn(kit.payment, 'requestPayment').mockImplementation(never)
+    vi.mocked(vipArouse).mockRejectedValueOnce({ errMsg: 'request:fail' })
+    await start().payRecharge()
+    await vi.advanceTimersByTimeAsync(VIP_POLL_MS * 3)
+    expect(pay).not.toHaveBeenCalled()
+    expect(checkPayTurning).not.toHaveBeenCalled()
+  })
+
   it('a second purchase on the same page opens its membership too', async () => {
     way = 'alipay'
     vi.spyOn(kit.payment, 'requestPayment').mockImplementation(never)

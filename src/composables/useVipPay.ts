@@ -27,6 +27,8 @@ export function useVipPay(host: VipPayHost) {
   const { later, cancel } = useTimers()
   // The package of the purchase under way: a tap on another card meanwhile changes nothing of it.
   let purchase = { type: '', aid: '' }
+  // The poll of the purchase under way; it outlives a failed opening, so that a paid order still opens.
+  let resumePoll: (() => void) | null = null
 
   const withAid = <T extends object>(data: T): T & { aid?: string } => (purchase.aid ? { ...data, aid: purchase.aid } : data)
 
@@ -34,6 +36,7 @@ export function useVipPay(host: VipPayHost) {
   function start() {
     purchase = { type: host.packageType(), aid: host.aid() }
     pay.success = false
+    resumePoll = null
   }
 
   function clear() {
@@ -70,22 +73,33 @@ export function useVipPay(host: VipPayHost) {
       checkPayTurning(query).then((res) => paySuccess(res.data?.order_id ?? ''), () => {})
       pay.timer = later(pay.timeout, tick)
     }
-    pay.timer = later(pay.timeout, tick)
+    resumePoll = () => { pay.timer = later(pay.timeout, tick) }
+    resumePoll()
   }
 
   async function paySuccess(orderId: string) {
     if (pay.success || !orderId) return
     pay.success = true
     clear()
-    const res = await openVip(withAid({ buyid: orderId, type: purchase.type }))
+    let res: Awaited<ReturnType<typeof openVip>>
+    try {
+      res = await openVip(withAid({ buyid: orderId, type: purchase.type }))
+    } catch {
+      // No answer (the wrapper has said so): the order is paid and still unused, so the next
+      // paid answer of the poll may open it.
+      pay.success = false
+      resumePoll?.()
+      return
+    }
     host.opened(res.data ?? {})
   }
 
   async function payRecharge() {
     start()
     const way = host.payMethodValue()
-    const res = await vipArouse(withAid({ recharge_money: host.price(), pay_name: way, type: purchase.type }))
-    const data = res.data
+    // No answer: the wrapper has shown why, and nothing was started.
+    const res = await vipArouse(withAid({ recharge_money: host.price(), pay_name: way, type: purchase.type })).catch(() => null)
+    const data = res?.data
     if (!data?.virtual_order_id) return
     payTurning({ virtual_order_id: data.virtual_order_id })
     payment(data, way)
