@@ -108,6 +108,25 @@ describe('standard links', () => {
     ])
   })
 
+  it('a wait ended by its page closing takes its mask away, and a late answer does nothing', async () => {
+    let late!: (v: unknown) => void
+    const stand = vi.spyOn(api, 'payStand')
+      .mockImplementationOnce(() => answer(2) as never)
+      .mockImplementationOnce(() => new Promise((resolve) => (late = resolve)) as never)
+    const { d, scope } = setup({ is_stand: 1 })
+    d.isStand(job())
+    await vi.advanceTimersByTimeAsync(5000)
+    expect(stand).toHaveBeenCalledTimes(2)
+    vi.mocked(kit.hideLoading).mockClear()
+    scope.stop()
+    expect(kit.hideLoading).toHaveBeenCalledTimes(1)
+    late(await answer(1, { url: 'http://x/f.pdf' }))
+    await vi.advanceTimersByTimeAsync(20000)
+    expect(stand).toHaveBeenCalledTimes(2)
+    expect(kit.hideLoading).toHaveBeenCalledTimes(1)
+    expect(kit.showLoading).not.toHaveBeenCalledWith(expect.objectContaining({ title: '正在下载中...' }))
+  })
+
   it('a request without an answer ends the wait', async () => {
     const stand = vi.spyOn(api, 'payStand').mockRejectedValue(new Error('request:fail'))
     const { d } = setup({ is_stand: 1 })

@@ -1,7 +1,7 @@
 // The download of a bought (or free) document: its address (from the standards partner, which may
 // first want the buyer's company name for the watermark, from the periodicals partner, or from the
 // job itself), the network check, the saved file, its source-file record and the send-to sheet.
-import { reactive, type Ref } from 'vue'
+import { onScopeDispose, reactive, type Ref } from 'vue'
 import { kit } from '@/platform'
 import { codeIs, isRecord } from '@/common/api/answer'
 import { payLongyuan, payStand } from '@/common/api/download'
@@ -69,6 +69,8 @@ export function useDownload(host: DownloadHost) {
   let standTimer: TimerHandle | undefined
   // Each wait has a number: the answer of a wait that a newer one replaced is dropped.
   let wait = 0
+  /** A standard-link wait holds its mask up until it ends. */
+  let standing = false
 
   const bar = (state: string) => host.operation?.value?.changeStatus(state)
 
@@ -89,12 +91,17 @@ export function useDownload(host: DownloadHost) {
     cancel(standTimer)
     const mine = ++wait
     let sent = 0
+    standing = true
     kit.showLoading({ title: WAITING, mask: true })
+    const end = () => {
+      standing = false
+      kit.hideLoading()
+    }
 
     const ask = async () => {
       if (mine !== wait) return
       if (sent >= company.maxCount) {
-        kit.hideLoading()
+        end()
         host.forbid('获取下载链接失败，请稍候再试')
         return
       }
@@ -104,7 +111,7 @@ export function useDownload(host: DownloadHost) {
         res = await payStand({ order_no: job.buyid ?? '', company: company.title, auto: Number(job.stand_company_auto) || 0 })
       } catch {
         // The request wrapper has told why.
-        if (mine === wait) kit.hideLoading()
+        if (mine === wait) end()
         return
       }
       if (mine !== wait) return
@@ -114,7 +121,7 @@ export function useDownload(host: DownloadHost) {
         standTimer = later(STAND_RETRY_MS, () => void ask())
         return
       }
-      kit.hideLoading()
+      end()
       if (code === 1) {
         job.download_url = httpsUrl(isRecord(body.data) ? body.data.url : '')
         setDown(job)
@@ -248,6 +255,13 @@ export function useDownload(host: DownloadHost) {
     if (!basic || Number(basic.money) === 0) return
     if (codeIs(host.moreInfo.value.down, 1)) bar('payedDownFile')
   }
+
+  // A page closed mid-wait asks nothing more, takes no late answer, and leaves no mask behind.
+  onScopeDispose(() => {
+    wait++
+    if (standing) kit.hideLoading()
+    standing = false
+  })
 
   return {
     company,
