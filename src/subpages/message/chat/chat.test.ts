@@ -103,6 +103,25 @@ describe('sending', () => {
     expect(w.findAll('[data-test="send-failed"]')).toHaveLength(left)
   })
 
+  it.each([
+    ['blocked', 20007, '消息未送达，对方已设置为屏蔽您的消息'],
+    ['too long', IM_CODE.textTooLong, '发送消息内容超长，请分条发送'],
+  ])('a resend refused (%s) leaves the draft being typed, and the message stays with its mark', async (_, code, toast) => {
+    const { w, store } = await open()
+    service.scriptFault({ code: 20012 })
+    await send(w, '第一条')
+    await send(w, '第二条')
+    expect(store.currentMessageList.map((m) => m.status)).toEqual(['fail', 'success'])
+    await type(w, '正在写的')
+    service.scriptFault({ code })
+    await w.find('[data-test="send-failed"]').trigger('click')
+    await flushPromises()
+    await wait(0)
+    expect(toasts().at(-1)).toBe(toast)
+    expect(field(w).value).toBe('正在写的')
+    expect(store.currentMessageList.map((m) => [m.payload.text, m.status])).toEqual([['第一条', 'fail'], ['第二条', 'success']])
+  })
+
   it('a text is sent as typed, spaces kept, and reaches the partner with the chat\'s cloud data', async () => {
     const { w, store } = await open()
     const got: unknown[] = []
