@@ -31,6 +31,10 @@ test.beforeEach(async ({ request }) => resetServer(request))
 test('signed out the tab asks to sign in; signed in it lists the conversations', async ({ page, request }) => {
   await openApp(page, '/' + TAB)
   await expect(topPage(page).getByText('暂未登录，请登录后查看消息')).toBeVisible()
+  // The placeholder of the inbox fills the page behind the prompt.
+  const placeholder = topPage(page).locator('.sk-message')
+  await expect(placeholder).toBeVisible()
+  expect((await placeholder.boundingBox())!.height).toBeGreaterThan(600)
   await shot(page, 'messages-signed-out')
   await topPage(page).getByRole('button', { name: '立即登录' }).click()
   await expect(topPage(page)).toHaveAttribute('data-route', LOGIN)
