@@ -1,8 +1,9 @@
 import { test, expect } from './fixtures'
 import { openApp, resetServer, topPage } from './helpers'
+import { openSignedIn } from './signed'
 
 interface E2EWindow {
-  kit: { navigateTo: (o: object) => Promise<{ errMsg: string }>; navigateBack: () => Promise<unknown> }
+  kit: { navigateTo: (o: object) => Promise<{ errMsg: string }>; navigateBack: (o?: { delta: number }) => Promise<unknown> }
   pageTable: { path: string; style: { navigationBarTitleText?: string; transparent?: boolean; navigationStyle?: string } }[]
 }
 
@@ -44,8 +45,9 @@ test('the four tabs switch and show their pages', async ({ page }) => {
   await page.screenshot({ path: 'test-results/shots/tabs.png' })
 })
 
-test('every page of the table opens with its title', async ({ page }) => {
-  await openApp(page)
+test('every page of the table opens with its title', async ({ page, request }) => {
+  // Signed in, as the pages behind the login are reached.
+  await openSignedIn(page, request, 'test', 'pages/index/index')
   await expect(page.locator('.kit-tabbar')).toBeVisible()
   const table = await page.evaluate(() => (window as unknown as E2EWindow).pageTable)
   expect(table.length).toBe(62)
@@ -53,14 +55,17 @@ test('every page of the table opens with its title', async ({ page }) => {
     if (entry.style.transparent || tabRoutes.includes(entry.path)) continue
     const res = await page.evaluate((url) => (window as unknown as E2EWindow).kit.navigateTo({ url, animationType: 'none' }), '/' + entry.path)
     expect(res.errMsg, entry.path).toBe('navigateTo:ok')
-    const top = topPage(page)
-    await expect(top).toHaveAttribute('data-route', entry.path)
+    // Looked up by its route: a page may open a dialog of its own over itself.
+    const shown = page.locator(`.kit-page[data-route="${entry.path}"]`)
+    await expect(shown, entry.path).toBeVisible()
     // Pages that draw their own title bar, or set their title at run time, show their own text.
     const title = entry.style.navigationBarTitleText
     if (title && entry.style.navigationStyle !== 'custom' && !RETITLED.includes(entry.path)) {
-      await expect(top.locator('.kit-navbar__title'), entry.path).toHaveText(title)
+      await expect(shown.locator('.kit-navbar__title'), entry.path).toHaveText(title)
     }
-    await page.evaluate(() => (window as unknown as E2EWindow).kit.navigateBack())
+    // The page and whatever it opened over itself close together.
+    await page.evaluate(() => (window as unknown as E2EWindow).kit.navigateBack({ delta: 9 }))
+    await expect(topPage(page), entry.path).toHaveAttribute('data-route', 'pages/index/index')
   }
 })
 
@@ -69,8 +74,13 @@ test('a title-bar button reaches its page', async ({ page }) => {
   await page.getByRole('button', { name: '菜单' }).click()
   await expect(page.getByText('投诉TA')).toBeVisible()
   await openApp(page, '/subpages/user/doc/offline')
+  // The offline page's button switches its edit mode, and its own text with it.
   await page.getByRole('button', { name: '编辑' }).click()
-  await expect(topPage(page).getByText('已点击：编辑')).toBeVisible()
+  await expect(page.getByRole('button', { name: '完成' })).toBeVisible()
+  await expect(page.locator('.doc-operation-bar').getByText('删除')).toBeVisible()
+  await page.getByRole('button', { name: '完成' }).click()
+  await expect(page.getByRole('button', { name: '编辑' })).toBeVisible()
+  await expect(page.locator('.doc-operation-bar')).toBeHidden()
 })
 
 test('the back button closes a page and a reload keeps it', async ({ page }) => {
