@@ -10,7 +10,9 @@ interface E2EWindow {
 }
 
 /** Runs `fn` (the text of a function of the store and `arg`) on the messaging store in the page. */
-export function tim<T>(page: Page, fn: string, arg?: unknown): Promise<T> {
+export async function tim<T>(page: Page, fn: string, arg?: unknown): Promise<T> {
+  // The messaging store is made once the first page stands; a journey may ask before that.
+  await page.waitForFunction(() => !!(window as unknown as E2EWindow).kit?.getApp().globalData.store?._s.get('timstore'))
   return page.evaluate(
     ([body, a]) => {
       const store = (window as unknown as E2EWindow).kit.getApp().globalData.store._s.get('timstore')
