@@ -369,13 +369,14 @@ export const useTimStore = defineStore('timstore', {
         this.isTimMsgLoading = false
       }
       this.isTimMsgLoading = true
+      // The conversation's newest page: own messages the service does not hold go back in with it.
+      const newest = !this.nextReqMessageID && !this.isTimSdkCompleted && !this.currentMessageList.length
       try {
         const tim = timInstance()
         const partner = this.currentConversation.userProfile?.userID
         const profiles = partner ? (await tim.getProfiles({ userIDList: [partner] })).data ?? [] : []
         if (stale()) return undefined
         if (!this.isTimSdkCompleted) {
-          const newest = !this.nextReqMessageID && !this.currentMessageList.length
           const res = await tim.getMessages({ conversationID, nextReqMessageID: this.nextReqMessageID, count: HISTORY_PAGE })
           if (stale()) return undefined
           const got = res.data?.messageList ?? []
