@@ -1,10 +1,9 @@
 import type { APIRequestContext, Page } from '@playwright/test'
 import { test, expect } from './fixtures'
-import { resetServer, topPage } from './helpers'
+import { resetServer, SHOTS, topPage } from './helpers'
 import { SAMPLE_DOCS, findDoc } from '../devserver/data/docs'
 import { collectionsOf } from '../devserver/data/collections'
 
-const SHOTS = 'test-results/shots'
 const AROUND = 'dev/around'
 
 interface E2EWindow {

@@ -1,6 +1,6 @@
 import type { APIRequestContext, Page } from '@playwright/test'
 import { test, expect } from './fixtures'
-import { resetServer, scriptAnswer, toast, topPage } from './helpers'
+import { resetServer, scriptAnswer, SHOTS, toast, topPage } from './helpers'
 import { openAs, tokenOf } from './signedIn'
 import { SAMPLE_DOCS } from '../devserver/data/docs'
 
@@ -8,7 +8,6 @@ const MINE = 'pages/userCenter/userCenter'
 const DETAIL = 'pages/detail/detail'
 const DOWNLOADS = 'subpages/user/download/download'
 const ORDERS = 'subpages/user/order/order'
-const SHOTS = '.out/h2-shots'
 
 test.use({ timezoneId: 'Asia/Shanghai' })
 test.beforeEach(async ({ request }) => resetServer(request))

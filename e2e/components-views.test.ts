@@ -1,10 +1,9 @@
 import type { Page } from '@playwright/test'
 import { test, expect } from './fixtures'
-import { resetServer, topPage } from './helpers'
+import { resetServer, SHOTS, topPage } from './helpers'
 
 interface E2EWindow { kit: { navigateTo: (o: object) => Promise<unknown> } }
 
-const SHOTS = 'test-results/shots'
 // A 1x1 PNG and a small GIF, as a user's pictures.
 const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==', 'base64')
 

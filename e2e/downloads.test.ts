@@ -1,13 +1,12 @@
 import type { APIRequestContext, Page } from '@playwright/test'
 import { test, expect } from './fixtures'
-import { LOGIN, openApp, resetServer, scriptAnswer, signInBySms, toast, topPage } from './helpers'
+import { LOGIN, openApp, resetServer, scriptAnswer, SHOTS, signInBySms, toast, topPage } from './helpers'
 import { SAMPLE_DOCS, findDoc } from '../devserver/data/docs'
 
 const DETAIL = 'pages/detail/detail'
 const READER = 'subpages/read/read'
 const VIP_PAGE = 'subpages/vip/open/open'
 const OFFLINE = 'subpages/user/doc/offline'
-const SHOTS = '.out/h2-shots'
 
 const dialog = (page: Page) => page.locator('.popup-card')
 // The detail page itself: a dialog is a transparent page over it.

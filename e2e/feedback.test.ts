@@ -1,10 +1,9 @@
 import type { Page } from '@playwright/test'
 import { test, expect } from './fixtures'
-import { resetServer, toast, topPage } from './helpers'
+import { resetServer, SHOTS, toast, topPage } from './helpers'
 import { openSignedIn } from './signed'
 import { GIF, png } from './pictures'
 
-const SHOTS = process.env.PW_OUT ? `${process.env.PW_OUT.replace(/-res$/, '')}-shots` : 'test-results/shots'
 const FEEDBACK = 'subpages/user/feedback/feedback'
 const MINE = 'pages/userCenter/userCenter'
 

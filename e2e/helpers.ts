@@ -6,6 +6,9 @@ export interface OpenOptions {
   privacyAccepted?: boolean
 }
 
+/** Where journeys write their screenshots: beside the run's results folder (`<x>-res` → `<x>-shots`). */
+export const SHOTS = process.env.PW_OUT ? `${process.env.PW_OUT.replace(/-res$/, '')}-shots` : 'test-results/shots'
+
 export async function resetServer(request: APIRequestContext) {
   const res = await request.post('/__test/reset')
   expect(res.ok()).toBeTruthy()

@@ -1,10 +1,9 @@
 import type { Page } from '@playwright/test'
 import { test, expect } from './fixtures'
-import { LOGIN, resetServer, toast, topPage } from './helpers'
+import { LOGIN, resetServer, SHOTS, toast, topPage } from './helpers'
 import { openAs, tokenOf } from './signedIn'
 
 const MINE = 'pages/userCenter/userCenter'
-const SHOTS = process.env.PW_OUT ? `${process.env.PW_OUT.replace(/-res$/, '')}-shots` : 'test-results/shots'
 
 test.use({ timezoneId: 'Asia/Shanghai' })
 test.beforeEach(async ({ request }) => resetServer(request))

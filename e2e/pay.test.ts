@@ -1,10 +1,9 @@
 import type { APIRequestContext, Page } from '@playwright/test'
 import { test, expect } from './fixtures'
-import { openApp, resetServer, scriptAnswer, signInBySms, toast, topPage } from './helpers'
+import { openApp, resetServer, scriptAnswer, SHOTS, signInBySms, toast, topPage } from './helpers'
 import { docs, findDoc, SAMPLE_DOCS, type Doc } from '../devserver/data/docs'
 
 const DETAIL = 'pages/detail/detail'
-const SHOTS = '.out/h3-shots'
 
 /** A plain priced document of 3 yuan (30 coins): the test user's 50 coins pay it. */
 const cheap = docs.find((d) => d.money === 3 && !d.isVip && !d.isStand && d.state === 'normal' && d.serviceDownloadTag === 3 && !d.downloadTag && d.previewMethod === 'pic')!

@@ -1,10 +1,9 @@
 import type { Page } from '@playwright/test'
 import { test, expect } from './fixtures'
-import { resetServer, toast, topPage } from './helpers'
+import { resetServer, SHOTS, toast, topPage } from './helpers'
 import { openSignedIn } from './signed'
 import { SAMPLE_DOCS, findDoc } from '../devserver/data/docs'
 
-const SHOTS = process.env.PW_OUT ? `${process.env.PW_OUT.replace(/-res$/, '')}-shots` : 'test-results/shots'
 const BROWSE = 'subpages/user/doc/browse'
 const COLLECT = 'subpages/user/doc/collect'
 const DETAIL = 'pages/detail/detail'

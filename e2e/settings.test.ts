@@ -1,12 +1,11 @@
 import type { Page } from '@playwright/test'
 import { test, expect } from './fixtures'
-import { resetServer, toast, topPage } from './helpers'
+import { resetServer, SHOTS, toast, topPage } from './helpers'
 import { openAs, tokenOf } from './signedIn'
 import { SAMPLE_DOCS } from '../devserver/data/docs'
 
 const MINE = 'pages/userCenter/userCenter'
 const SET = 'subpages/user/set/set'
-const SHOTS = process.env.PW_OUT ? `${process.env.PW_OUT.replace(/-res$/, '')}-shots` : 'test-results/shots'
 
 interface E2EWindow {
   kit: {

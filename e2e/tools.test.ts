@@ -1,9 +1,8 @@
 import type { APIRequestContext, Page } from '@playwright/test'
 import { test, expect } from './fixtures'
-import { LOGIN, openApp, resetServer, signInBySms, toast, topPage } from './helpers'
+import { LOGIN, openApp, resetServer, SHOTS, signInBySms, toast, topPage } from './helpers'
 
 const HOME = 'pages/index/index'
-const SHOTS = process.env.PW_OUT ? `${process.env.PW_OUT.replace(/-res$/, '')}-shots` : 'test-results/shots'
 
 interface Sent { word: string; str: string; type: string | null }
 

@@ -1,13 +1,12 @@
 import type { Page } from '@playwright/test'
 import { expect, test } from './fixtures'
-import { openApp, resetServer, scriptAnswer, signInBySms, toast, topPage } from './helpers'
+import { openApp, resetServer, scriptAnswer, SHOTS, signInBySms, toast, topPage } from './helpers'
 
 const MINE = 'pages/userCenter/userCenter'
 const CENTRE = 'subpages/user/uploader/uploader'
 const DETAIL = 'subpages/user/uploader/sales-detail'
 const UPLOADER = '13910020000'
 const NEW_UPLOADER = '13910021000'
-const SHOTS = process.env.PW_OUT ? `${process.env.PW_OUT.replace(/-res$/, '')}-shots` : 'test-results/shots'
 
 const ENTRIES = ['近7日指标', '售出流水', '收益排行榜']
 

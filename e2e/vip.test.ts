@@ -1,11 +1,10 @@
 import type { APIRequestContext, Page } from '@playwright/test'
 import { test, expect } from './fixtures'
-import { LOGIN, openApp, resetServer, scriptAnswer, signInBySms, toast, topPage } from './helpers'
+import { LOGIN, openApp, resetServer, scriptAnswer, SHOTS, signInBySms, toast, topPage } from './helpers'
 import { SAMPLE_DOCS } from '../devserver/data/docs'
 
 const VIP_TAB = 'pages/vip/vip'
 const OPEN = 'subpages/vip/open/open'
-const SHOTS = process.env.PW_OUT ? `${process.env.PW_OUT.replace(/-res$/, '')}-shots` : 'test-results/shots'
 
 const EXPIRED = '13910010000'
 const ABNORMAL = '13910011000'

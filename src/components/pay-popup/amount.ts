@@ -1,6 +1,7 @@
 // Amounts of the pay pop-ups. Prices and balances are whole coins (10 coins a yuan); yuan are
 // written from whole fen, never through a floating-point division.
 import type { PayRecord } from '@/common/api/docPay'
+import { FEN_PER_COIN, fenText } from '@/common/money'
 
 const wholeCoins = (v: unknown): number => {
   const n = Number(v)
@@ -9,11 +10,8 @@ const wholeCoins = (v: unknown): number => {
 
 /** Coins as yuan with two decimals ("1.50" for 15); '' for nothing or 0. */
 export function yuan(coins: unknown): string {
-  const fen = wholeCoins(coins) * 10
-  if (fen === 0) return ''
-  const sign = fen < 0 ? '-' : ''
-  const abs = Math.abs(fen)
-  return `${sign}${Math.floor(abs / 100)}.${String(abs % 100).padStart(2, '0')}`
+  const fen = wholeCoins(coins) * FEN_PER_COIN
+  return fen === 0 ? '' : fenText(fen)
 }
 
 /** The coins the balance pays beside a recharge, to one decimal; '' when the recharge pays it all. */

@@ -2,6 +2,7 @@
 // titles read, where the copy/revoke bubble stands and what it offers.
 import { toRaw } from 'vue'
 import { date } from '@/common/utils/date'
+import { CHAT_FILE_TYPES } from '@/common/localFiles'
 import { decodeNick, filterDataTime, filterNick, htmlUnEscape } from '@/common/tim/messageFilters'
 import type { ChatMessage } from '@/store/modules/timstore'
 
@@ -32,13 +33,11 @@ export function getSize(bytes: unknown): string {
   return `${size.toFixed(2)}B`
 }
 
-const RECORDED_TYPES = ['doc', 'docx', 'ppt', 'pptx', 'pdf', 'xls', 'xlsx']
-
 /** The file type under which a received file is listed in the downloads, or null (compared as written: "PDF" is not listed). */
 export function recordedType(fileName: string): string | null {
   const dot = fileName.lastIndexOf('.')
   const ext = dot < 0 ? fileName : fileName.slice(dot + 1)
-  return RECORDED_TYPES.includes(ext) ? ext : null
+  return CHAT_FILE_TYPES.includes(ext) ? ext : null
 }
 
 const IMAGE_BOX = 198

@@ -2,8 +2,9 @@ import { describe, expect, it } from 'vitest'
 import type { PayChannel, VipPackage } from '@/common/api/vipOpen'
 import {
   balancePays, channelsFor, coinsAsYuan, coinsOf, fenOf, packagesOf, payButtonText, preselect, rateOf, rightsText,
-  showsDocPrice, yuanText,
+  showsDocPrice,
 } from './open-logic'
+import { fenPlain } from '@/common/money'
 
 const pkg = (type: string, buy_price: string | number, extra: Partial<VipPackage> = {}): VipPackage => ({
   type, msg: type, buy_msg: ['', String(buy_price), ''], init_msg: '', desc_icon: '', buy_price, inital_price: '9.9', downs: [5, 0], ...extra,
@@ -24,7 +25,7 @@ describe('money in whole fen', () => {
     ['9.9', '2.8', '7.1'],
     ['0.3', '0.1', '0.2'],
     ['59.9', '29.9', '30'],
-  ])('%s − %s is exactly %s', (a, b, diff) => expect(yuanText(fenOf(a) - fenOf(b))).toBe(diff))
+  ])('%s − %s is exactly %s', (a, b, diff) => expect(fenPlain(fenOf(a) - fenOf(b))).toBe(diff))
 
   it.each<[unknown, number]>([['2.8', 28], ['29.9', 299], [3, 30]])('%s yuan take %i coins', (yuan, coins) => expect(coinsOf(yuan)).toBe(coins))
 

@@ -1,6 +1,7 @@
 // The VIP purchase page's rules, apart from the page: money, preselection, pay channels, the pay
 // button and the document block. Prices are yuan texts from the server; every sum is done in fen.
 import { listOf, numberOf } from '@/common/api/answer'
+import { FEN_PER_COIN, fenPlain } from '@/common/money'
 import type { NumFlag } from '@/common/api/types'
 import type { PayChannel, VipBuyer, VipDocInfo, VipPackage } from '@/common/api/vipOpen'
 
@@ -15,19 +16,12 @@ export function fenOf(yuan: unknown): number {
   return m[1] ? -fen : fen
 }
 
-/** Whole fen as yuan without trailing zeros: 710 → "7.1", 300 → "3", 5 → "0.05". */
-export function yuanText(fen: number): string {
-  const sign = fen < 0 ? '-' : ''
-  const abs = Math.abs(Math.round(fen))
-  const cents = String(abs % 100).padStart(2, '0').replace(/0+$/, '')
-  return `${sign}${Math.floor(abs / 100)}${cents ? '.' + cents : ''}`
-}
 
 /** Coins a price in yuan takes: 10 coins a yuan. */
 export const coinsOf = (yuan: unknown): number => Math.round(fenOf(yuan) / 10)
 
 /** Coins as yuan: 55 → "5.5". */
-export const coinsAsYuan = (coins: unknown): string => yuanText(Math.round(numberOf(coins) || 0) * 10)
+export const coinsAsYuan = (coins: unknown): string => fenPlain(Math.round(numberOf(coins) || 0) * FEN_PER_COIN)
 
 export const isPeriodPackage = (pkg: VipPackage | undefined) => !!pkg && String(pkg.type).includes('period')
 
@@ -57,7 +51,7 @@ export function channelsFor(pkg: VipPackage | undefined, server: readonly PayCha
 export function balancePays(pkg: VipPackage | undefined, buyer: VipBuyer | undefined): boolean {
   if (!pkg) return false
   if (numberOf(buyer?.is_uploader) === 1) return false
-  return fenOf(pkg.buy_price) <= Math.round(numberOf(buyer?.money) || 0) * 10
+  return fenOf(pkg.buy_price) <= Math.round(numberOf(buyer?.money) || 0) * FEN_PER_COIN
 }
 
 export function payButtonText(o: { login: boolean; balance: boolean; period: boolean; price: string }): string {
