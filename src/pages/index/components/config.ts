@@ -1,6 +1,7 @@
 // The home page's theme per tab and the writing-tool switch, with the defaults that hold until
 // the server's configuration arrives.
 import type { IndexConfig } from '@/common/api/types'
+import { isRecord, numberOf } from '@/common/api/answer'
 import { cssUrl } from './css'
 
 export interface TabBackground {
@@ -35,13 +36,11 @@ export function defaultConfig(): HomeConfig {
   }
 }
 
-const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v)
 const filledText = (v: unknown): v is string => typeof v === 'string' && v.trim() !== ''
 
 function toNumber(v: unknown): number | undefined {
-  if (typeof v === 'number' && Number.isFinite(v)) return v
-  if (typeof v === 'string' && v.trim() !== '' && Number.isFinite(Number(v))) return Number(v)
-  return undefined
+  const n = numberOf(v)
+  return Number.isFinite(n) ? n : undefined
 }
 
 /**
