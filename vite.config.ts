@@ -4,6 +4,7 @@ import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import { fileURLToPath, URL } from 'node:url'
+import { startFiles } from './scripts/startFiles.js'
 
 // The app's own web pages: each `src/hybrid/html/*.html` is an entry of its own (its libraries stay
 // out of the app's chunks), built to `hybrid/html/`, the address the app's web views open.
@@ -32,11 +33,15 @@ function hybridPages(): Plugin {
   }
 }
 
+// The home's start code in one chunk, asked for by the built index.html beside the entry.
+const start = startFiles({ page: 'src/pages/index/index.vue', fonts: ['src/static/font/old.ttf'], chunk: 'home' })
+
 export default defineConfig({
   base: '/',
   plugins: [
     vue(),
     hybridPages(),
+    start.plugin,
     Components({ resolvers: [VantResolver()], dts: false, dirs: [] }),
   ],
   define: {
@@ -50,6 +55,8 @@ export default defineConfig({
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   build: {
     target: 'es2022',
+    // The tab pictures are files: inlined they would weigh on the entry every start.
+    assetsInlineLimit: (file) => (file.includes('/src/static/tabbar/') ? false : undefined),
     rollupOptions: {
       // The development pages (request harness, component gallery) are built unless a real
       // deployment turns them off with BUILD_DEV_PAGES=0; a release build (BUILD_RELEASE=1) has none.
@@ -59,6 +66,7 @@ export default defineConfig({
         ...(process.env.BUILD_HYBRID_PAGES === '0' ? {} : hybridEntries),
         ...(process.env.BUILD_DEV_PAGES === '0' || process.env.BUILD_RELEASE === '1' ? {} : { dev: fileURLToPath(new URL('./dev/index.html', import.meta.url)) }),
       },
+      output: { codeSplitting: { groups: start.groups } },
     },
     chunkSizeWarningLimit: 800,
   },

@@ -267,107 +267,232 @@ test('the network coming back reloads all five sections, the shown one in place'
   expect(paths.size).toBe(0)
 })
 
-// The start-up benchmark: `npm run bench` (BENCH=1). Cold starts of the built app at 390×844, the
-// CPU slowed 4× and the network held to 1.6 Mbit/s down with 150 ms latency; it prints a table and
-// fails when a target is missed.
+// The start-up benchmark: `npm run bench` (BENCH=1). Cold starts of the built app at 390×844 against
+// the development server, which compresses as a real web server does: five with the CPU slowed 4×
+// and the network held to 1.6 Mbit/s down with 150 ms latency, three unthrottled. It prints a table
+// and fails when a target is missed. BENCH_VERBOSE=1 lists what the first row waited for.
 test.describe('start-up benchmark', () => {
   test.skip(!process.env.BENCH, 'runs with BENCH=1 (npm run bench)')
 
   const RUNS = Math.max(5, Number(process.env.BENCH_RUNS) || 5)
-  const TARGET = { firstRowMs: 2000, entryKb: 120, taskMs: 200 }
+  const FAST_RUNS = 3
+  const SLOW = { latencyMs: 150, downBytesPerS: (1.6 * 1024 * 1024) / 8, upBytesPerS: (750 * 1024) / 8, cpu: 4 }
+  const TARGET = { firstRowMs: 1600, floorRatio: 1.4, fastMs: 200, entryKb: 84, taskMs: 150 }
 
   interface Probe {
     firstRow?: number
     longest: number
+    tasks: [number, number][]
+  }
+  interface Loaded {
+    name: string
+    kind: string
+    bytes: number
+    sent: number
+    /** When the browser asked for it, before any wait for a free connection. */
+    asked: number
+    end: number
+    /** Requests this one could not be sent before: the document, style sheet or scripts that asked for it. */
+    after: string[]
+  }
+  interface Run {
+    firstRow: number
+    longest: number
+    tasks: [number, number][]
+    loaded: Loaded[]
   }
 
-  /** Entry script, its preloaded imports and its style sheets, gzip-compressed as a server would. */
+  /** The entry chunk, the chunks it imports statically and their style sheets, gzip-compressed as a server would. */
   async function entryBytes() {
     const { readFileSync } = await import('node:fs')
     const { gzipSync } = await import('node:zlib')
-    const html = readFileSync('dist/index.html', 'utf8')
-    const refs = [...html.matchAll(/(?:src|href)="(\/assets\/[^"]+\.(js|css))"/g)].map((m) => ({ path: m[1], kind: m[2] }))
-    const size = (kind: string) =>
-      refs.filter((r) => r.kind === kind).reduce((sum, r) => sum + gzipSync(readFileSync(`dist${r.path}`)).length, 0)
-    return { js: size('js'), css: size('css') }
+    const dist = process.env.DIST_DIR ?? 'dist'
+    const manifest = JSON.parse(readFileSync(`${dist}/.vite/manifest.json`, 'utf8')) as Record<string, { file: string; imports?: string[]; css?: string[]; isEntry?: boolean }>
+    const seen = new Set<string>()
+    const files: string[] = []
+    const walk = (key: string) => {
+      if (seen.has(key)) return
+      seen.add(key)
+      const chunk = manifest[key]
+      files.push(chunk.file, ...(chunk.css ?? []))
+      for (const dep of chunk.imports ?? []) walk(dep)
+    }
+    walk('index.html')
+    const size = (ext: string) =>
+      [...new Set(files)].filter((f) => f.endsWith(ext)).reduce((sum, f) => sum + gzipSync(readFileSync(`${dist}/${f}`)).length, 0)
+    return { js: size('.js'), css: size('.css') }
   }
 
-  test('first "猜你喜欢" row, entry size, bytes before the row and the longest task', async ({ browser, request, baseURL }) => {
-    test.setTimeout(60_000 + RUNS * 30_000)
-    const runs: { firstRow: number; jsBytes: number; jsFiles: number; longest: number }[] = []
-    for (let i = 0; i < RUNS; i++) {
-      await resetServer(request)
-      const context = await browser.newContext({
-        baseURL,
-        viewport: { width: 390, height: 844 },
-        deviceScaleFactor: 2.625,
-        isMobile: true,
-        hasTouch: true,
-        locale: 'zh-CN',
-      })
-      const page = await context.newPage()
-      const cdp = await context.newCDPSession(page)
-      await cdp.send('Network.enable')
-      await cdp.send('Network.setCacheDisabled', { cacheDisabled: true })
+  /** Round trips one after another that the requests needed: each waits for what asked for it. */
+  function serialSteps(loaded: Loaded[]): number {
+    const byName = new Map(loaded.map((r) => [r.name, r]))
+    const scripts = loaded.filter((r) => /\.js$/.test(r.name))
+    const depth = new Map<string, number>()
+    const of = (r: Loaded, seen: Set<string>): number => {
+      const known = depth.get(r.name)
+      if (known !== undefined) return known
+      seen.add(r.name)
+      let before = 0
+      let after = r.after.filter((a) => byName.has(a))
+      // Module imports name no initiator: the script that arrived last before the ask made it.
+      if (!after.length && r.name !== '/') {
+        const last = scripts.filter((q) => q.end <= r.asked).sort((a, b) => b.end - a.end)[0]
+        after = last ? [last.name] : ['/']
+      }
+      for (const a of after) {
+        const q = byName.get(a)
+        if (q && !seen.has(a)) before = Math.max(before, of(q, seen))
+      }
+      depth.set(r.name, before + 1)
+      return before + 1
+    }
+    return Math.max(0, ...loaded.map((r) => of(r, new Set())))
+  }
+
+  /** What each request waited for, from the browser's record of who asked for it. */
+  function watchInitiators(cdp: import('@playwright/test').CDPSession) {
+    const after = new Map<string, string[]>()
+    const path = (url: string) => {
+      try {
+        return new URL(url).pathname
+      } catch {
+        return ''
+      }
+    }
+    type Stack = { callFrames: { url: string }[]; parent?: Stack }
+    cdp.on('Network.requestWillBeSent', (e: { request: { url: string }; initiator: { url?: string; stack?: Stack } }) => {
+      const name = path(e.request.url)
+      if (after.has(name)) return
+      const from = new Set<string>()
+      if (e.initiator.url) from.add(path(e.initiator.url))
+      for (let s = e.initiator.stack; s; s = s.parent) for (const f of s.callFrames) if (f.url) from.add(path(f.url))
+      from.delete(name)
+      after.set(name, [...from])
+    })
+    return after
+  }
+
+  async function coldStart(browser: import('@playwright/test').Browser, baseURL: string | undefined, throttled: boolean): Promise<Run> {
+    const context = await browser.newContext({
+      baseURL,
+      viewport: { width: 390, height: 844 },
+      deviceScaleFactor: 2.625,
+      isMobile: true,
+      hasTouch: true,
+      locale: 'zh-CN',
+    })
+    const page = await context.newPage()
+    const cdp = await context.newCDPSession(page)
+    const initiators = watchInitiators(cdp)
+    await cdp.send('Network.enable')
+    await cdp.send('Network.setCacheDisabled', { cacheDisabled: true })
+    if (throttled) {
       await cdp.send('Network.emulateNetworkConditions', {
         offline: false,
-        latency: 150,
-        downloadThroughput: (1.6 * 1024 * 1024) / 8,
-        uploadThroughput: (750 * 1024) / 8,
+        latency: SLOW.latencyMs,
+        downloadThroughput: SLOW.downBytesPerS,
+        uploadThroughput: SLOW.upBytesPerS,
       })
-      await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
-      await page.addInitScript(() => {
-        localStorage.setItem('kit-setting:privacyAccepted', '1')
-        const probe: Probe = { longest: 0 }
-        ;(window as unknown as { __probe: Probe }).__probe = probe
-        new PerformanceObserver((list) => {
-          for (const e of list.getEntries()) probe.longest = Math.max(probe.longest, e.duration)
-        }).observe({ type: 'longtask', buffered: true })
-        // The row counts once it is laid out (below the fold, as the section's blocks come first),
-        // its section uncovered and the page shown.
-        const check = () => {
-          if (probe.firstRow !== undefined) return
-          const row = document.querySelector('.swiper-page[data-section="0"] .doc-list-item')
-          if (!row || document.querySelector('.swiper-page[data-section="0"] .swiper-page__loading')) return
-          const home = row.closest('.home')
-          if (!home || getComputedStyle(home).opacity !== '1') return
-          const r = row.getBoundingClientRect()
-          if (r.height > 0) probe.firstRow = performance.now()
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: SLOW.cpu })
+    }
+    await page.addInitScript(() => {
+      localStorage.setItem('kit-setting:privacyAccepted', '1')
+      const probe: Probe = { longest: 0, tasks: [] }
+      ;(window as unknown as { __probe: Probe }).__probe = probe
+      new PerformanceObserver((list) => {
+        for (const e of list.getEntries()) {
+          probe.longest = Math.max(probe.longest, e.duration)
+          probe.tasks.push([e.startTime, e.duration])
         }
-        new MutationObserver(check).observe(document, { subtree: true, childList: true, attributes: true })
-      })
-      await page.goto('/')
-      await page.waitForFunction(() => (window as unknown as { __probe: Probe }).__probe.firstRow !== undefined, null, { timeout: 30_000 })
-      // Tasks that run on into the first moment after the row are part of the start too.
-      await page.waitForTimeout(500)
-      const result = await page.evaluate(() => {
-        const probe = (window as unknown as { __probe: Probe }).__probe
-        const first = probe.firstRow ?? 0
-        const scripts = performance
-          .getEntriesByType('resource')
-          .filter((e): e is PerformanceResourceTiming => /\.js(\?|$)/.test(e.name) && (e as PerformanceResourceTiming).responseEnd <= first)
-        return { firstRow: first, jsBytes: scripts.reduce((s, e) => s + e.encodedBodySize, 0), jsFiles: scripts.length, longest: probe.longest }
-      })
-      runs.push(result)
-      await context.close()
+      }).observe({ type: 'longtask', buffered: true })
+      // The row counts once it is laid out (below the fold, as the section's blocks come first),
+      // its section uncovered and the page shown.
+      const check = () => {
+        if (probe.firstRow !== undefined) return
+        const row = document.querySelector('.swiper-page[data-section="0"] .doc-list-item')
+        if (!row || document.querySelector('.swiper-page[data-section="0"] .swiper-page__loading')) return
+        const home = row.closest('.home')
+        if (!home || getComputedStyle(home).opacity !== '1') return
+        const r = row.getBoundingClientRect()
+        if (r.height > 0) probe.firstRow = performance.now()
+      }
+      new MutationObserver(check).observe(document, { subtree: true, childList: true, attributes: true })
+      // A fade ends without a mutation.
+      document.addEventListener('transitionend', check, true)
+    })
+    await page.goto('/')
+    await page.waitForFunction(() => (window as unknown as { __probe: Probe }).__probe.firstRow !== undefined, null, { timeout: 30_000 })
+    // Tasks that run on into the first moment after the row are part of the start too.
+    await page.waitForTimeout(500)
+    const run = await page.evaluate(() => {
+      const probe = (window as unknown as { __probe: Probe }).__probe
+      const first = probe.firstRow ?? 0
+      const entries = [...performance.getEntriesByType('navigation'), ...performance.getEntriesByType('resource')] as PerformanceResourceTiming[]
+      // Pictures draw when they come; the row itself waits for the code, the styles and the answers.
+      const loaded: Omit<Loaded, 'after'>[] = entries
+        .filter((e) => e.responseEnd <= first && e.initiatorType !== 'img' && !/\.(png|jpe?g|svg|webp|gif)(\?|$)/.test(e.name))
+        .map((e) => ({
+          name: new URL(e.name).pathname,
+          kind: e.initiatorType,
+          bytes: e.transferSize || e.encodedBodySize,
+          sent: e.requestStart || e.startTime,
+          asked: e.startTime,
+          end: e.responseEnd,
+        }))
+      return { firstRow: first, longest: probe.longest, tasks: probe.tasks, loaded }
+    })
+    await context.close()
+    return { ...run, loaded: run.loaded.map((r) => ({ ...r, after: initiators.get(r.name) ?? [] })) }
+  }
+
+  test('first "猜你喜欢" row against its floor, entry size, longest task, unthrottled start', async ({ browser, request, baseURL }) => {
+    test.setTimeout(60_000 + (RUNS + FAST_RUNS) * 30_000)
+    const runs: Run[] = []
+    for (let i = 0; i < RUNS; i++) {
+      await resetServer(request)
+      runs.push(await coldStart(browser, baseURL, true))
+    }
+    const fast: number[] = []
+    for (let i = 0; i < FAST_RUNS; i++) {
+      await resetServer(request)
+      fast.push((await coldStart(browser, baseURL, false)).firstRow)
     }
 
+    const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]
+    const rowMs = median(runs.map((r) => r.firstRow))
+    // The run at the median speaks for the bytes and round trips.
+    const mid = runs.find((r) => r.firstRow === rowMs) ?? runs[0]
+    const bytes = mid.loaded.reduce((s, r) => s + r.bytes, 0)
+    const steps = serialSteps(mid.loaded)
+    const floorMs = (bytes / SLOW.downBytesPerS) * 1000 + steps * SLOW.latencyMs
+    const ratio = rowMs / floorMs
+    const fastMs = median(fast)
     const entry = await entryBytes()
-    const sorted = runs.map((r) => r.firstRow).sort((a, b) => a - b)
-    const median = sorted[Math.floor(sorted.length / 2)]
     const longest = Math.max(...runs.map((r) => r.longest))
     const kb = (n: number) => (n / 1024).toFixed(1)
+    const ms = (n: number) => `${n.toFixed(0)} ms`
     const rows = [
-      ['first "猜你喜欢" row (median)', `${median.toFixed(0)} ms`, `≤ ${TARGET.firstRowMs} ms`, `runs: ${sorted.map((t) => t.toFixed(0)).join(', ')} ms`],
+      ['first "猜你喜欢" row (median)', ms(rowMs), `≤ ${TARGET.firstRowMs} ms`, `runs: ${runs.map((r) => r.firstRow.toFixed(0)).join(', ')} ms`],
+      ['what the row needed', `${kb(bytes)} KB, ${steps} round trips`, '-', `${mid.loaded.length} requests, as sent (compressed)`],
+      ['its floor on this profile', ms(floorMs), '-', `${kb(bytes)} KB ÷ 1.6 Mbit/s + ${steps} × ${SLOW.latencyMs} ms`],
+      ['first row ÷ floor', ratio.toFixed(2), `≤ ${TARGET.floorRatio}`, ''],
+      ['first row, no throttling (median)', ms(fastMs), `≤ ${TARGET.fastMs} ms`, `runs: ${fast.map((t) => t.toFixed(0)).join(', ')} ms`],
       ['entry JS + CSS (gzip)', `${kb(entry.js + entry.css)} KB`, `≤ ${TARGET.entryKb} KB`, `JS ${kb(entry.js)} KB, CSS ${kb(entry.css)} KB`],
-      ['JS loaded before the row', `${kb(runs[0].jsBytes)} KB`, '-', `${runs[0].jsFiles} files, as served (no compression on the development server)`],
-      ['longest task', `${longest.toFixed(0)} ms`, `≤ ${TARGET.taskMs} ms`, `per run: ${runs.map((r) => r.longest.toFixed(0)).join(', ')} ms`],
+      ['longest task', ms(longest), `≤ ${TARGET.taskMs} ms`, `per run: ${runs.map((r) => r.longest.toFixed(0)).join(', ')} ms`],
     ]
     const width = [0, 1, 2, 3].map((c) => Math.max(...rows.map((r) => r[c].length)))
-    console.log(`\nStart-up benchmark: ${RUNS} cold starts, CPU 4× slower, 1.6 Mbit/s down, 150 ms latency\n` +
+    console.log(`\nStart-up benchmark: ${RUNS} cold starts, CPU ${SLOW.cpu}× slower, 1.6 Mbit/s down, ${SLOW.latencyMs} ms latency; ${FAST_RUNS} unthrottled\n` +
       rows.map((r) => r.map((cell, c) => cell.padEnd(width[c])).join('  │  ')).join('\n') + '\n')
+    if (process.env.BENCH_VERBOSE) {
+      console.log(`first row at ${mid.firstRow.toFixed(0)} ms; tasks over 50 ms: ${mid.tasks.map(([at, d]) => `${at.toFixed(0)}+${d.toFixed(0)}`).join(', ')}`)
+      for (const r of [...mid.loaded].sort((a, b) => a.sent - b.sent)) {
+        console.log(`${r.sent.toFixed(0).padStart(6)} → ${r.end.toFixed(0).padStart(6)} ms  ${kb(r.bytes).padStart(6)} KB  ${r.kind.padEnd(14)} ${r.name}  ← ${r.after.join(' ')}`)
+      }
+    }
 
-    expect.soft(median, 'first row, median').toBeLessThanOrEqual(TARGET.firstRowMs)
+    expect.soft(rowMs, 'first row, median').toBeLessThanOrEqual(TARGET.firstRowMs)
+    expect.soft(ratio, 'first row ÷ its floor').toBeLessThanOrEqual(TARGET.floorRatio)
+    expect.soft(fastMs, 'first row unthrottled, median').toBeLessThanOrEqual(TARGET.fastMs)
     expect.soft((entry.js + entry.css) / 1024, 'entry JS + CSS, KB gzip').toBeLessThanOrEqual(TARGET.entryKb)
     expect.soft(longest, 'longest task').toBeLessThanOrEqual(TARGET.taskMs)
   })

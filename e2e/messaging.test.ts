@@ -16,7 +16,9 @@ interface E2EWindow {
 }
 
 /** Reads the messaging store in the page, through the store registry of the app's Pinia instance. */
-function tim<T>(page: Page, read: (store: TimStoreView) => T | Promise<T>): Promise<T> {
+async function tim<T>(page: Page, read: (store: TimStoreView) => T | Promise<T>): Promise<T> {
+  // The messaging store is made once the first screen stands; a journey may ask before that.
+  await page.waitForFunction(() => !!(window as unknown as E2EWindow).kit?.getApp().globalData.store?._s.get('timstore'))
   return page.evaluate(
     (fn) => {
       const store = (window as unknown as E2EWindow).kit.getApp().globalData.store._s.get('timstore')

@@ -15,9 +15,10 @@ describe('device', () => {
     expect(localStorage.getItem('kit-device:id')).toBe(id)
   })
 
-  it('reports the frame, not the desktop window, and the system from the settings', () => {
+  it('reports the frame, not the desktop window, and the system from the settings; the size is kept until a resize', () => {
     vi.stubGlobal('innerWidth', 1280)
     vi.stubGlobal('innerHeight', 900)
+    window.dispatchEvent(new Event('resize'))
     const os = settings.os
     setSetting('os', 'ios')
     try {
@@ -29,6 +30,8 @@ describe('device', () => {
       setSetting('os', os)
     }
     vi.stubGlobal('innerWidth', 390)
+    expect(getSystemInfoSync().windowWidth).toBe(480)
+    window.dispatchEvent(new Event('resize'))
     expect(getSystemInfoSync().windowWidth).toBe(390)
   })
 

@@ -73,9 +73,25 @@ export async function getAppVersion(): Promise<string> {
   return settings.appVersion
 }
 
+// The window's size is read once and kept until the window reports a resize: reading it makes the
+// browser lay out the page then and there, which in the middle of building a page costs a frame.
+let windowSize: { width: number; height: number } | null = null
+let watchingResize = false
+
+function currentWindowSize(): { width: number; height: number } {
+  if (!watchingResize && typeof globalThis.addEventListener === 'function') {
+    watchingResize = true
+    globalThis.addEventListener('resize', () => (windowSize = null))
+  }
+  windowSize ??= {
+    width: Math.min(globalThis.innerWidth || FRAME_MAX_WIDTH, FRAME_MAX_WIDTH),
+    height: globalThis.innerHeight || 0,
+  }
+  return windowSize
+}
+
 export function getSystemInfoSync(): SystemInfo {
-  const width = Math.min(globalThis.innerWidth || FRAME_MAX_WIDTH, FRAME_MAX_WIDTH)
-  const height = globalThis.innerHeight || 0
+  const { width, height } = currentWindowSize()
   return {
     platform: settings.os,
     osName: settings.os,

@@ -4,6 +4,7 @@ import { KitError, reasonOf } from './errors'
 import { buildQuery, withQuery, type Query } from './query'
 import { settings } from './settings'
 import { fileName, readFile, saveTempFile } from './files'
+import { trackStartRequest } from './startup'
 
 export type HttpMethod = 'GET' | 'POST' | 'PUT' | 'DELETE'
 
@@ -79,6 +80,7 @@ async function run<R>(
     }, ms)
   })
   const work = (async () => read(await fetch(url, { ...init, signal: ctrl.signal })))()
+  trackStartRequest(work)
   try {
     return await Promise.race([work, expired])
   } catch (err) {

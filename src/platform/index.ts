@@ -12,7 +12,6 @@ import * as bus from './bus'
 import * as files from './files'
 import * as share from './share'
 import * as stats from './stats'
-import * as im from './im'
 import * as webview from './webview'
 import { checkUpgrade } from './upgrade'
 import { getApp } from './app'
@@ -22,6 +21,7 @@ import { permission } from './permission'
 import { notify } from './notify'
 import { payment } from './payment'
 import { iap } from './iap'
+import { afterFirstScreen } from './startup'
 
 export const kit = {
   ...stack,
@@ -36,7 +36,6 @@ export const kit = {
   ...share,
   files,
   stats,
-  im,
   webview,
   upgrade: { checkUpgrade },
   getApp,
@@ -46,6 +45,7 @@ export const kit = {
   notify,
   payment,
   iap,
+  afterFirstScreen,
 }
 
 export type Kit = typeof kit

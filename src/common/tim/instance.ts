@@ -1,7 +1,8 @@
 // The app's one messaging client, kept in the app's global data as `tim`.
-import { getApp, kit } from '@/platform'
-import type { ImClient } from '@/platform/im'
+import { getApp } from '@/platform'
+import { createImClient, createUploadPlugin, IM_UPLOAD_PLUGIN, type ImClient } from '@/platform/im'
 import { appConfig } from '@/common/config'
+import { wireTimEvents } from './events'
 
 /** The messaging service's application id, a deployment setting. */
 export const _SDKAPPID = appConfig.imAppId
@@ -10,9 +11,10 @@ export function timInstance(): ImClient {
   const data = getApp().globalData
   const held = data.tim as ImClient | null | undefined
   if (held) return held
-  const tim = kit.im.createImClient({ appId: _SDKAPPID })
+  const tim = createImClient({ appId: _SDKAPPID })
   tim.setLogLevel(4)
-  tim.registerPlugin({ [kit.im.IM_UPLOAD_PLUGIN]: kit.im.createUploadPlugin() })
-  data.tim = tim
+  tim.registerPlugin({ [IM_UPLOAD_PLUGIN]: createUploadPlugin() })
+  // Wired at birth: whichever page asks for the client first, no event can come before its handlers.
+  data.tim = wireTimEvents(tim)
   return tim
 }

@@ -60,7 +60,7 @@ afterEach(() => {
   vi.useRealTimers()
 })
 
-async function openHome(config: Promise<ApiResponse<IndexConfig>> = new Promise(() => {})) {
+async function openHome(config: Promise<ApiResponse<IndexConfig>> = new Promise(() => {}), settleMs = 150) {
   vi.mocked(getIndexConfig).mockReturnValue(config)
   const ctx = new PageContext(1, 'pages/index/index', {}, { path: 'pages/index/index', style: {} }, {}, true, 'none')
   const pinia = createPinia()
@@ -69,7 +69,7 @@ async function openHome(config: Promise<ApiResponse<IndexConfig>> = new Promise(
   ctx.fire('load', {})
   ctx.fire('show')
   ctx.fire('ready')
-  await vi.advanceTimersByTimeAsync(150)
+  await vi.advanceTimersByTimeAsync(settleMs)
   await flushPromises()
   return { w, ctx, vm: w.vm as unknown as Page }
 }
@@ -77,6 +77,11 @@ async function openHome(config: Promise<ApiResponse<IndexConfig>> = new Promise(
 const lastQuery = () => Object.fromEntries(new URL(opened.at(-1)!.url, 'http://x').searchParams)
 
 describe('the home page', () => {
+  it('is shown as soon as it is ready, not held hidden a moment longer', async () => {
+    const { vm } = await openHome(undefined, 0)
+    expect(vm.opacity).toBe(1)
+  })
+
   it('starts on "文档": loads that tab only, shows the page, and searches "搜索文档" until hot keywords come', async () => {
     const { w, vm } = await openHome()
     // Asked at once and again by the measuring (the real container refuses the second).

@@ -40,18 +40,25 @@ let loading: Promise<ToastModule> | null = null
 const waiting: ((m: ToastModule) => void)[] = []
 
 export function preloadIndicator(): Promise<void> {
-  loading ??= Promise.all([import('vant/es/toast'), import('vant/es/toast/style')]).then(([m]) => {
-    toastModule = m
-    for (const fn of waiting.splice(0)) fn(m)
-    return m
-  })
+  loading ??= Promise.all([import('vant/es/toast'), import('vant/es/toast/style')]).then(
+    ([m]) => {
+      toastModule = m
+      for (const fn of waiting.splice(0)) fn(m)
+      return m
+    },
+    (err: unknown) => {
+      // Offline at that moment: the next toast tries again, the ones waiting show with it.
+      loading = null
+      throw err
+    },
+  )
   return loading.then(() => undefined)
 }
 
 function withToast(fn: (m: ToastModule) => void) {
   if (toastModule) return fn(toastModule)
   waiting.push(fn)
-  void preloadIndicator()
+  preloadIndicator().catch(() => undefined)
 }
 
 function openIndicator(kind: 'toast' | 'loading', options: VantToastOptions) {

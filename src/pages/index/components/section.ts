@@ -84,9 +84,12 @@ export async function loadSection<T extends object>(step: {
   const data: Partial<T> = res.data && typeof res.data === 'object' ? res.data : {}
   step.apply(data)
   void step.more()
-  await step.delay(20)
-  step.list.value?.initRefresh()
-  step.list.value?.resetLoadmore()
+  // The rows are shown at once; the pull-down header's end and the list's re-arming wait for them
+  // to be laid out.
+  void step.delay(20).then(() => {
+    step.list.value?.initRefresh()
+    step.list.value?.resetLoadmore()
+  })
   return data
 }
 

@@ -1,0 +1,130 @@
+// Build step for a fast cold start: the first page's code goes into one chunk, and the built
+// index.html asks for that chunk, its style sheets and the fonts the first screen draws at once,
+// beside the entry, instead of after the entry has run. Everything comes from the build itself.
+import { resolve } from 'node:path'
+import type { HtmlTagDescriptor, Plugin } from 'vite'
+
+export interface StartFilesOptions {
+  /** The first page's component, from the project root. */
+  page: string
+  /** Fonts the first screen draws, from the project root. */
+  fonts: string[]
+  /** Name of the first page's chunk. */
+  chunk: string
+}
+
+interface ChunkLike {
+  type: 'chunk'
+  fileName: string
+  imports: string[]
+  moduleIds: string[]
+  facadeModuleId: string | null
+  isEntry: boolean
+  viteMetadata?: { importedCss: Set<string> }
+}
+
+interface AssetLike {
+  type: 'asset'
+  fileName: string
+  originalFileNames?: string[]
+}
+
+type Bundle = Record<string, ChunkLike | AssetLike>
+
+/** Files a chunk needs before it runs: itself and its static imports, in load order. */
+export function staticClosure(bundle: Bundle, start: string[]): string[] {
+  const seen = new Set<string>()
+  const visit = (file: string) => {
+    if (seen.has(file)) return
+    const chunk = bundle[file]
+    if (!chunk || chunk.type !== 'chunk') return
+    seen.add(file)
+    for (const dep of chunk.imports) visit(dep)
+  }
+  for (const file of start) visit(file)
+  return [...seen]
+}
+
+/** The tags the built page gets: the page's scripts, then its styles, then its fonts. */
+export function startTags(bundle: Bundle, opts: { htmlId: string; pageId: string; fontFiles: string[]; base: string }): HtmlTagDescriptor[] {
+  const chunks = Object.values(bundle).filter((c): c is ChunkLike => c.type === 'chunk')
+  const entry = staticClosure(bundle, chunks.filter((c) => c.isEntry && c.facadeModuleId === opts.htmlId).map((c) => c.fileName))
+  const pageChunks = chunks.filter((c) => c.facadeModuleId === opts.pageId || c.moduleIds.includes(opts.pageId)).map((c) => c.fileName)
+  if (!pageChunks.length) throw new Error(`start files: no chunk holds ${opts.pageId}`)
+  const scripts = staticClosure(bundle, pageChunks).filter((f) => !entry.includes(f))
+  const styles = [...new Set(scripts.flatMap((f) => [...((bundle[f] as ChunkLike).viteMetadata?.importedCss ?? [])]))]
+  const fonts = opts.fontFiles.map((source) => {
+    const asset = Object.values(bundle).find((a): a is AssetLike => a.type === 'asset' && !!a.originalFileNames?.some((n) => n === source || n.endsWith('/' + source)))
+    if (!asset) throw new Error(`start files: no built file for ${source}`)
+    return asset.fileName
+  })
+  const href = (file: string) => opts.base + file
+  const link = (attrs: Record<string, string | boolean>): HtmlTagDescriptor => ({ tag: 'link', attrs, injectTo: 'head' })
+  return [
+    ...scripts.map((f) => link({ rel: 'modulepreload', crossorigin: true, href: href(f) })),
+    // A preload, not a style sheet: the launch screen is not held for the home's styles.
+    ...styles.map((f) => link({ rel: 'preload', as: 'style', crossorigin: true, href: href(f) })),
+    ...fonts.map((f) => link({ rel: 'preload', as: 'font', type: fontType(f), crossorigin: true, href: href(f) })),
+  ]
+}
+
+function fontType(file: string): string {
+  const ext = file.slice(file.lastIndexOf('.') + 1)
+  return ext === 'ttf' ? 'font/ttf' : `font/${ext}`
+}
+
+export function startFiles(opts: StartFilesOptions): { plugin: Plugin; groups: { name: string; test: (id: string) => boolean; priority: number }[] } {
+  let root = process.cwd()
+  let base = '/'
+  const pageId = () => resolve(root, opts.page)
+  /** Modules the app's entry reaches by static imports. */
+  const entryModules = new Set<string>()
+  /** Modules the first page reaches by static imports that the entry does not hold already. */
+  const startModules = new Set<string>()
+
+  const plugin: Plugin = {
+    name: 'start-files',
+    apply: 'build',
+    configResolved(config) {
+      root = config.root
+      base = config.base
+    },
+    buildEnd() {
+      startModules.clear()
+      entryModules.clear()
+      const reach = (from: string[], into: Set<string>) => {
+        const todo = [...from]
+        while (todo.length) {
+          const id = todo.pop()!
+          if (into.has(id)) continue
+          into.add(id)
+          todo.push(...(this.getModuleInfo(id)?.importedIds ?? []))
+        }
+      }
+      reach([resolve(root, 'index.html')], entryModules)
+      const page = new Set<string>()
+      reach([pageId()], page)
+      for (const id of page) if (!entryModules.has(id)) startModules.add(id)
+    },
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html, ctx) {
+        const htmlId = resolve(root, 'index.html')
+        if (!ctx.bundle || resolve(root, ctx.filename) !== htmlId) return
+        return startTags(ctx.bundle as unknown as Bundle, {
+          htmlId,
+          pageId: pageId(),
+          fontFiles: opts.fonts,
+          base,
+        })
+      },
+    },
+  }
+  // The entry's code is held in one chunk first, so that the page's chunk can import from it
+  // without the bundler cutting the entry apart into shared pieces.
+  const groups = [
+    { name: 'app', test: (id: string) => entryModules.has(id), priority: 2 },
+    { name: opts.chunk, test: (id: string) => startModules.has(id), priority: 1 },
+  ]
+  return { plugin, groups }
+}
