@@ -28,8 +28,8 @@ afterEach(() => {
   toast.mockReset()
 })
 
-async function savedFile(name: string) {
-  const { savedFilePath } = await saveFile({ tempFilePath: await saveTempFile(new Blob(['x'], { type: 'application/pdf' }), name) })
+async function savedFile(name: string, type = 'application/pdf') {
+  const { savedFilePath } = await saveFile({ tempFilePath: await saveTempFile(new Blob(['x'], { type }), name) })
   return savedFilePath
 }
 
@@ -95,6 +95,18 @@ describe('open document', () => {
   ])('%s', async (_, name, expected) => {
     await openDocument({ filePath: await savedFile(name) })
     expect(clicks).toMatchObject([expected])
+  })
+
+  // The opened copy runs in the app's origin: the file host's type must not make it HTML.
+  it.each([
+    ['a "PDF" the host sent as HTML opens as a PDF', '报告.pdf', 'text/html', 'application/pdf', { download: '', target: '_blank' }],
+    ['an SVG is saved, never opened', 'a.svg', 'image/svg+xml', 'application/octet-stream', { download: 'a.svg' }],
+    ['an HTML file is saved, never opened', 'a.html', 'text/html', 'application/octet-stream', { download: 'a.html' }],
+  ])('%s', async (_, name, sent, opened, expected) => {
+    const made = vi.mocked(URL.createObjectURL)
+    await openDocument({ filePath: await savedFile(name, sent) })
+    expect(clicks).toMatchObject([expected])
+    expect((made.mock.calls.at(-1)?.[0] as Blob).type).toBe(opened)
   })
 
   it('a missing file rejects and says so', async () => {

@@ -118,18 +118,33 @@ export const fileShare = {
   },
 }
 
-// What the browser shows by itself; anything else is saved under its own name.
-const SHOWN = /\.(pdf|txt|png|jpe?g|gif|svg|webp)$/i
+// What the browser shows by itself, typed by the name alone: the type the file came with is the
+// file host's word, and an opened blob runs in the app's own origin (HTML or SVG would run script
+// with the user's token). Anything else is saved under its own name.
+const SHOWN_TYPES: Record<string, string> = {
+  pdf: 'application/pdf',
+  txt: 'text/plain;charset=utf-8',
+  png: 'image/png',
+  jpg: 'image/jpeg',
+  jpeg: 'image/jpeg',
+  gif: 'image/gif',
+  webp: 'image/webp',
+}
 
 /** Opens a saved document in whatever the system opens its type with. */
 export async function openDocument({ filePath }: { filePath: string }): Promise<void> {
-  let url: string
+  let blob: Blob
   try {
-    url = await fileUrl(filePath)
+    blob = await readFile(filePath)
   } catch (err) {
     showToast({ title: '文件不存在或已被删除', icon: 'none' })
     throw new KitError(`openDocument:fail ${reasonOf(err)}`, { cause: err })
   }
   const name = fileName(filePath)
-  clickLink(url, SHOWN.test(name) ? undefined : name)
+  const dot = name.lastIndexOf('.')
+  const shown = dot < 0 ? undefined : SHOWN_TYPES[name.slice(dot + 1).toLowerCase()]
+  const url = URL.createObjectURL(new Blob([blob], { type: shown ?? 'application/octet-stream' }))
+  clickLink(url, shown ? undefined : name)
+  // The new view has read it by then; the address is not needed again.
+  setTimeout(() => URL.revokeObjectURL(url), 60_000)
 }
