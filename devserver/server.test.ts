@@ -209,4 +209,7 @@ describe('home and share', () => {
 it('the log never shows passwords, tokens or codes', () => {
   expect(redactUrl('/api/applet/login/passwordLogin?app=APP&username=u&password=abc12345&captcha=1234&token=t0'))
     .toBe('/api/applet/login/passwordLogin?app=APP&username=u&password=***&captcha=***&token=***')
+  // The photos' addresses open them for anyone who reads the log.
+  expect(redactUrl('/api/app/cash/signGaodeng?card_pic_1=%2Fapi%2Fapp%2Fupload%2Ffiles%2Fa.png&card_pic_2=%2Fb.png&token=t0'))
+    .toBe('/api/app/cash/signGaodeng?card_pic_1=***&card_pic_2=***&token=***')
 })

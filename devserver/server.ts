@@ -57,9 +57,9 @@ function underServer(path: string): boolean {
   return SERVER_PREFIXES.some((p) => path === p || path.startsWith(p + '/'))
 }
 
-// Passwords, tokens, codes and a payee's name, identity number and account travel in query
-// strings; the log never shows them.
-const SECRET_PARAMS = /([?&](?:password|old_password|new_password|new_password_confirm|token|code|captcha|access_token|openid|realname|idcard|account)=)[^&]*/gi
+// Passwords, tokens, codes and a payee's name, identity number, account and identity-card
+// photos travel in query strings; the log never shows them.
+const SECRET_PARAMS = /([?&](?:password|old_password|new_password|new_password_confirm|token|code|captcha|access_token|openid|realname|idcard|account|card_pic_1|card_pic_2)=)[^&]*/gi
 
 export function redactUrl(url: string): string {
   return url.replace(SECRET_PARAMS, '$1***')
