@@ -61,6 +61,8 @@ for (const os of ['android', 'ios'] as const) {
     page.on('request', (r) => { if (r.url().includes('/app/cash/apply')) applied.push(r.url()) })
     await out.getByRole('button', { name: '确认提现' }).click()
     await expect(dialog(page)).toContainText('您正在发起2元的提现申请')
+    await settled(page)
+    await page.screenshot({ path: `${SHOTS}/withdraw-confirm-${os}.png` })
     const confirm = dialog(page).getByRole('button', { name: '确认' })
     await confirm.click()
     await confirm.click({ force: true, timeout: 1000 }).catch(() => undefined)
@@ -121,6 +123,8 @@ test('while withdrawal is closed the mine tab and the page show only the notice'
 
   await go(page, `/${OUT}`)
   await expect(dialog(page)).toContainText('目前书岚APP提现系统持续优化中')
+  await settled(page)
+  await page.screenshot({ path: `${SHOTS}/withdraw-closed.png` })
   await dialog(page).getByRole('button', { name: '我知道了' }).click()
   const out = topPage(page)
   await expect(out).toHaveAttribute('data-route', OUT)
