@@ -15,7 +15,7 @@ setRootFont()
 
 export const setSeventData = createSevenChart(
   document,
-  (el) => echarts.init(el) as unknown as ChartLike,
+  (el): ChartLike => echarts.init(el),
   getUrlData,
 )
 setSeventData.init()

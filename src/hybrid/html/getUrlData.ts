@@ -111,4 +111,4 @@ export function createUrlData(source: AddressSource) {
 export type UrlDataReader = ReturnType<typeof createUrlData>
 
 /** The reader of this page's own address. */
-export const getUrlData: UrlDataReader = createUrlData(window as unknown as AddressSource)
+export const getUrlData: UrlDataReader = createUrlData(window)
