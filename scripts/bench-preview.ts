@@ -7,7 +7,7 @@
 //   npx vite build && npx tsx scripts/bench-preview.ts [pages=500] [target=100]
 //
 // Needs the built app with its development pages in dist/ and Chromium (CHROMIUM_PATH or on PATH).
-import { execSync } from 'node:child_process'
+import { chromiumPath } from './chromium'
 import { chromium, type Page } from '@playwright/test'
 import { createServer } from '../devserver/server'
 
@@ -16,19 +16,6 @@ const TARGET = Number(process.argv[3] ?? 100)
 const CPU_SLOWDOWN = 4
 const STEP_PX = 240
 const STEP_WAIT_MS = 40
-
-function chromiumPath(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH
-  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
-    try {
-      const found = execSync(`command -v ${name}`, { encoding: 'utf8' }).trim()
-      if (found) return found
-    } catch {
-      /* the next name */
-    }
-  }
-  return '/usr/bin/chromium'
-}
 
 const top = (page: Page) => page.locator('.kit-page:not(.kit-page--hidden)').last()
 
