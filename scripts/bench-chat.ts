@@ -6,9 +6,8 @@
 //   npx vite build --outDir .out/bench && DIST_DIR=.out/bench npx tsx scripts/bench-chat.ts [messages=600] [taps=20]
 //
 // Needs the built app and Chromium (CHROMIUM_PATH or on PATH).
-import { chromium } from '@playwright/test'
 import { createServer } from '../devserver/server'
-import { chromiumPath } from './chromium'
+import { launchChromium } from './chromium'
 
 const MESSAGES = Number(process.argv[2] ?? 600)
 const TAPS = Number(process.argv[3] ?? 20)
@@ -34,10 +33,7 @@ async function main() {
   const login = await app.inject({ url: '/api/applet/login/passwordLogin?' + new URLSearchParams({ username: '13800138000', password: 'abc12345', captcha: '1234', device: 'bench', app: 'APP' }) })
   const token = login.json().data.token as string
 
-  const browser = await chromium.launch({
-    executablePath: chromiumPath(),
-    args: ['--disable-gpu', '--disable-quic', '--disable-background-networking', '--disable-component-update', '--no-first-run'],
-  })
+  const browser = await launchChromium()
   try {
     const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'zh-CN' })
     await context.addInitScript((t) => {

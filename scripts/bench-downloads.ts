@@ -6,11 +6,11 @@
 //   npx vite build && npx tsx scripts/bench-downloads.ts
 //
 // Needs the built app in dist/ (or DIST_DIR) and Chromium (CHROMIUM_PATH or on PATH).
-import { chromium, type Page } from '@playwright/test'
+import type { Page } from '@playwright/test'
 import { createServer } from '../devserver/server'
 import { SAMPLE_DOCS, findDoc } from '../devserver/data/docs'
 import { freeFileUrl } from '../devserver/routes/download'
-import { chromiumPath } from './chromium'
+import { launchChromium } from './chromium'
 
 const RECORDS = 200
 const LIMITS = { heapGrowthRatio: 2, longestTaskMs: 200, listMs: 300 }
@@ -34,10 +34,7 @@ async function main() {
   await app.listen({ port: 0, host: '127.0.0.1' })
   const address = app.server.address()
   const base = `http://127.0.0.1:${typeof address === 'object' && address ? address.port : 0}`
-  const browser = await chromium.launch({
-    executablePath: chromiumPath(),
-    args: ['--disable-gpu', '--disable-quic', '--disable-background-networking', '--disable-component-update', '--no-first-run', '--enable-precise-memory-info'],
-  })
+  const browser = await launchChromium(['--enable-precise-memory-info'])
   try {
     const context = await browser.newContext({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true, locale: 'zh-CN' })
     await context.addInitScript(() => {

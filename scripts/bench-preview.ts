@@ -7,8 +7,8 @@
 //   npx vite build && npx tsx scripts/bench-preview.ts [pages=500] [target=100]
 //
 // Needs the built app with its development pages in dist/ and Chromium (CHROMIUM_PATH or on PATH).
-import { chromiumPath } from './chromium'
-import { chromium, type Page } from '@playwright/test'
+import { launchChromium } from './chromium'
+import type { Page } from '@playwright/test'
 import { createServer } from '../devserver/server'
 
 const PAGES = Number(process.argv[2] ?? 500)
@@ -24,10 +24,7 @@ async function main() {
   await app.listen({ port: 0, host: '127.0.0.1' })
   const address = app.server.address()
   const base = `http://127.0.0.1:${typeof address === 'object' && address ? address.port : 0}`
-  const browser = await chromium.launch({
-    executablePath: chromiumPath(),
-    args: ['--disable-gpu', '--disable-quic', '--disable-background-networking', '--disable-component-update', '--no-first-run'],
-  })
+  const browser = await launchChromium()
   try {
     const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'zh-CN' })
     await context.addInitScript(() => {

@@ -11,9 +11,8 @@ import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { gzipSync } from 'node:zlib'
-import { chromium } from '@playwright/test'
 import { createServer } from '../devserver/server'
-import { chromiumPath } from './chromium'
+import { launchChromium } from './chromium'
 
 const CPU_SLOWDOWN = 4
 const RUNS = 5
@@ -41,10 +40,7 @@ async function drawTimes(dist: string): Promise<number[]> {
   await app.listen({ port: 0, host: '127.0.0.1' })
   const address = app.server.address()
   const base = `http://127.0.0.1:${typeof address === 'object' && address ? address.port : 0}`
-  const browser = await chromium.launch({
-    executablePath: chromiumPath(),
-    args: ['--disable-gpu', '--disable-quic', '--disable-background-networking', '--disable-component-update', '--no-first-run'],
-  })
+  const browser = await launchChromium()
   const record = {
     dates: ['2024-03-05', '2024-03-06', '2024-03-07', '2024-03-08', '2024-03-09', '2024-03-10', '2024-03-11'],
     download_num: [3, '12', 5, 0, 7, '2', 4],
