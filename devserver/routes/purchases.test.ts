@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify'
 import { afterAll, beforeEach, describe, expect, it } from 'vitest'
-import { SAMPLE_DOCS } from '../data/docs'
+import { SAMPLE_DOCS, findDoc } from '../data/docs'
 import { HISTORY_SIZE } from '../data/purchases'
 import { TEST_LOGIN } from '../data/users'
 import { createServer } from '../server'
@@ -24,6 +24,14 @@ describe('download records and orders', () => {
     expect(body.data.data[0]).toMatchObject({ id: SAMPLE_DOCS.priced, buyType: 'vip_downs', fileType: expect.any(String), sendDate: expect.stringMatching(/^\d{8}$/) })
     const orders = (await call(app, '/api/applet/user/orderRecord', { page: 1, pagesize: 20 }, token)).body.data
     expect(orders.data[0]).toMatchObject({ id: SAMPLE_DOCS.priced, order_money: 'VIP权益', status_msg: '已支付', mtime: expect.stringMatching(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/) })
+  })
+
+  it('an order\'s send date reads back as the document\'s day on a phone in any time zone', async () => {
+    const token = await signIn(app, TEST_LOGIN.vipMobile, TEST_LOGIN.vipPassword)
+    await call(app, '/api/applet/pay/buyDoc', { aid: SAMPLE_DOCS.priced }, token)
+    const order = (await call(app, '/api/applet/user/orderRecord', { page: 1, pagesize: 20 }, token)).body.data.data[0]
+    const day = (offsetHours: number) => new Date((order.senddate + offsetHours * 3600) * 1000).toISOString().slice(0, 10).replace(/-/g, '')
+    for (const zone of [-10, -5, 0, 8, 11]) expect(day(zone), `UTC${zone}`).toBe(findDoc(SAMPLE_DOCS.priced)!.senddate)
   })
 
   it('the test user pages through its history with every kind, a deleted document and VIP orders', async () => {

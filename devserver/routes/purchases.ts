@@ -122,7 +122,8 @@ export function registerPurchases(app: FastifyInstance, ctx: DevContext): void {
       const d = x.vip ? undefined : findDoc(x.aid)
       return {
         id: x.aid,
-        senddate: d ? ymdSeconds(d.senddate) : 0,
+        // Noon UTC of the send date: the app turns it back into a day in the phone's own zone.
+        senddate: d ? ymdSeconds(d.senddate) + 20 * 3600 : 0,
         filetype: x.vip ? '' : (d?.fileType ?? ''),
         title: x.vip ?? shownTitle(d),
         mtime: displayTime(x.at),
