@@ -1,8 +1,9 @@
 // Download addresses: the free watermarked PDF (made in a few polls), the weekly free quota of new
 // free documents with its one-use fetch address, the standards partner's links (a company name
 // for the watermark first) and the periodicals partner's links; and the files themselves.
-import { createHash, randomBytes } from 'node:crypto'
+import { randomBytes } from 'node:crypto'
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
+import { fileSign } from '../fileSign'
 import { findDoc, type Doc } from '../data/docs'
 import {
   FREE_PDF_POLLS, FREE_VIP_ADD, FREE_WEEKLY, QUOTA_SPENT_MIDS, STAND_POLLS,
@@ -14,7 +15,7 @@ import { isVipNow } from '../wallet'
 
 const TICKET_MS = 10 * 60 * 1000
 
-const sign = (...parts: string[]) => createHash('sha256').update(['shulan-download', ...parts].join('|')).digest('hex').slice(0, 16)
+const sign = (...parts: string[]) => fileSign('shulan-download', ...parts)
 
 /** "2026-W53": free downloads count per ISO week. */
 export function weekOf(ms: number): string {

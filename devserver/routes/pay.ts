@@ -1,7 +1,8 @@
 // Buying documents: buy status, orders, balance and points payment, provider recharges (with the
 // sandbox provider's notice), VIP download rights, Apple orders and receipts, and the bought files.
-import { createHash, randomBytes } from 'node:crypto'
+import { randomBytes } from 'node:crypto'
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
+import { fileSign } from '../fileSign'
 import { findDoc, type Doc } from '../data/docs'
 import { VIP_APPLE_PRODUCTS } from '../data/vip'
 import { currentUser, escapeHtml, fail, formatSize, id, loginExpired, ok, params, text, type DevContext } from '../http'
@@ -50,7 +51,7 @@ function orderOf(a: Account, aid: string, t: DocTransType): DocOrder | undefined
   return [...a.docOrders].reverse().find((o) => o.aid === aid && (o.trans_type === 'read') === read)
 }
 
-const sign = (...parts: string[]) => createHash('sha256').update(['shulan-file', ...parts].join('|')).digest('hex').slice(0, 16)
+const sign = (...parts: string[]) => fileSign('shulan-file', ...parts)
 
 /**
  * The bought file's address. Root-relative: the app turns "http://" into "https://", which the
