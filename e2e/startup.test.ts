@@ -11,6 +11,12 @@ interface StartupWindow {
 }
 
 test.beforeEach(async ({ request }) => resetServer(request))
+// The system clipboard outlives a test's browser context: no share link is left for a later journey
+// whose app reads the clipboard at its start.
+test.afterEach(async ({ page }) => {
+  await page.context().grantPermissions(['clipboard-read', 'clipboard-write'])
+  await page.evaluate(() => navigator.clipboard.writeText(''))
+})
 
 /** The app goes to the background and comes back, as the browser reports it. */
 async function hideAndShow(page: Page) {
