@@ -14,5 +14,7 @@ setOverlayTarget('#kit-frame')
 
 const store = createPinia()
 getApp().globalData.store = store
-createApp(App).use(store).mount('#app')
+// Mounted in a task of its own: running the code and building the first screen in one task would
+// hold the page longer than either alone.
+setTimeout(() => createApp(App).use(store).mount('#app'))
 if (kit.settings.debug) Object.assign(window, { kit, pageTable: pagesConfig.pages })
