@@ -1,6 +1,6 @@
 import type { APIRequestContext, Page } from '@playwright/test'
 import { test, expect } from './fixtures'
-import { openApp, resetServer, SHOTS, topPage } from './helpers'
+import { openApp, resetServer, SHOTS, signInBySms, topPage } from './helpers'
 import { openAs, tokenOf } from './signedIn'
 import { tim } from './timPage'
 import { HOSTILE } from '../src/test/hostile'
@@ -237,4 +237,32 @@ test('a downloaded file whose host calls it HTML is not run when opened', async 
     }
   }
   await audit(page, w)
+})
+
+test('a payout name full of markup is sent as typed and shown as text in the agreement', async ({ page, request }) => {
+  const w = watch(page)
+  const name = `<img src=x onerror=alert(1)>`
+  const sent: string[] = []
+  page.on('request', (r) => {
+    if (r.url().includes('/api/app/cash/saveAccountInfo')) sent.push(new URL(r.url()).searchParams.get('realname') ?? '')
+  })
+  await openApp(page, '/pages/userCenter/userCenter?closeOut=0')
+  await topPage(page).locator('.user-balance__btn', { hasText: '提现' }).click()
+  await signInBySms(page, request)
+  await topPage(page).locator('.user-balance__btn', { hasText: '提现' }).click()
+  await topPage(page).getByText('去设置').click()
+  const acount = topPage(page)
+  await expect(acount).toHaveAttribute('data-route', 'subpages/user/set/out/acount')
+  await acount.locator('input[name="alipayName"]').fill(name)
+  await acount.locator('input[name="idCard"]').fill('110101199003071234')
+  await acount.locator('input[name="alipayAcount"]').fill('a&b=c@shulan.test')
+  await acount.getByRole('button', { name: '下一步' }).click()
+  const sign = topPage(page)
+  await expect(sign).toHaveAttribute('data-route', 'subpages/user/set/out/sign')
+  await expect(sign.frameLocator('iframe.sign__web').locator('#partyB')).toHaveText(name)
+  expect(sent).toEqual([name])
+  await audit(page, w)
+  await expect.poll(() => sign.evaluate((el) => el.getAnimations({ subtree: true }).filter((a) => a.playState === 'running').length)).toBe(0)
+  await expect(page.locator('.van-toast')).toBeHidden()
+  await page.screenshot({ path: `${SHOTS}/hostile-agreement.png` })
 })
