@@ -38,7 +38,9 @@ async function audit(page: Page, w: Watch, token = '') {
       for (const el of Array.from(document.querySelectorAll('*'))) {
         for (const a of Array.from(el.attributes)) {
           if (/^on/i.test(a.name)) bad.push(`${el.tagName} ${a.name}`)
-          if (/^(href|src|action|formaction|xlink:href)$/i.test(a.name) && /^\s*(javascript|vbscript|data:text)/i.test(a.value)) bad.push(`${el.tagName} ${a.name}=${a.value}`)
+          // A picture's address never runs; a link's, a frame's or a form's would.
+          const runs = /^(href|action|formaction|xlink:href)$/i.test(a.name) || (a.name === 'src' && el.tagName !== 'IMG')
+          if (runs && /^\s*(javascript|vbscript|data:text)/i.test(a.value)) bad.push(`${el.tagName} ${a.name}=${a.value}`)
         }
         if (el.tagName === 'SCRIPT' && (el.textContent ?? '').includes('__pwned')) bad.push('script element')
       }
