@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { countdown, debounce, throttle } from './timers'
+import { countdown, debounce, tapGate, throttle } from './timers'
 
 beforeEach(() => { vi.useFakeTimers() })
 afterEach(() => { vi.useRealTimers() })
@@ -86,5 +86,17 @@ describe('countdown', () => {
     vi.advanceTimersByTime(10_000)
     expect(tick).toHaveBeenCalledTimes(2)
     expect(vi.getTimerCount()).toBe(0)
+  })
+})
+
+describe('tapGate', () => {
+  it('lets the first tap through, drops taps within the wait of the last one let through', () => {
+    let t = 5_000
+    const gate = tapGate(1000, () => t)
+    const seen = [0, 999, 1000, 1500, 2100].map((at) => {
+      t = 5_000 + at
+      return gate()
+    })
+    expect(seen).toEqual([true, false, true, false, true])
   })
 })

@@ -58,3 +58,17 @@ export function throttle(fn: () => unknown, wait: number): (() => false | undefi
     },
   })
 }
+
+/**
+ * A gate for taps that must not repeat: true for a call, false for each call within `wait` ms of
+ * the last one let through.
+ */
+export function tapGate(wait = 1000, now: () => number = Date.now): () => boolean {
+  let last = -Infinity
+  return () => {
+    const t = now()
+    if (t - last < wait) return false
+    last = t
+    return true
+  }
+}

@@ -2,6 +2,7 @@
 import { withQuery } from '@/platform'
 import { isWebAddress, originOf } from '@/platform/webview'
 import { isRecord } from '@/common/api/answer'
+import { parseDelivered } from '@/common/utils/delivered'
 
 export interface OfficeWebData {
   title: string
@@ -12,13 +13,7 @@ export interface OfficeWebData {
 
 /** The `data` query: JSON text, already decoded once by the platform. */
 export function parseOfficeData(text: string | undefined): OfficeWebData {
-  let value: unknown = null
-  try {
-    value = JSON.parse(text ?? '')
-  } catch {
-    value = null
-  }
-  const rec = isRecord(value) ? value : {}
+  const rec = parseDelivered(text) ?? {}
   return {
     title: typeof rec.title === 'string' ? rec.title : '',
     src: typeof rec.src === 'string' ? rec.src : '',
