@@ -2,8 +2,7 @@
 // screenshots beside the run's results.
 import type { Browser, Page } from '@playwright/test'
 import { test, watchErrors } from './fixtures'
-
-const SHOTS = process.env.PW_OUT ? `${process.env.PW_OUT.replace(/-res$/, '')}-shots` : 'test-results/shots'
+import { SHOTS } from './helpers'
 
 interface E2EWindow {
   kit: { getApp(): { globalData: { store: { _s: Map<string, Record<string, unknown>> } } } }

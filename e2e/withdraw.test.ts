@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test'
 import { expect, test } from './fixtures'
-import { openApp, resetServer, scriptAnswer, signInBySms, toast, topPage } from './helpers'
+import { openApp, resetServer, scriptAnswer, SHOTS, signInBySms, toast, topPage } from './helpers'
 import { openSignedIn } from './signed'
 import { png } from './pictures'
 
@@ -12,7 +12,6 @@ const SIGN = 'subpages/user/set/out/sign'
 const BINDS = 'subpages/user/set/account/binds/binds'
 const CONSUMER = '13910022000'
 const UPLOADER = '13910020000'
-const SHOTS = process.env.PW_OUT ? `${process.env.PW_OUT.replace(/-res$/, '')}-shots` : 'test-results/shots'
 
 interface E2EWindow { kit: { navigateTo: (o: { url: string; animationType?: string }) => Promise<unknown> } }
 const go = (page: Page, url: string) => page.evaluate((u) => (window as unknown as E2EWindow).kit.navigateTo({ url: u, animationType: 'none' }), url)
