@@ -160,7 +160,8 @@ function standNo(d: Doc): string {
 }
 
 function standLink(stand_no: string, target?: Doc) {
-  return { stand_no, doc: target ? { aid: target.aid, senddate: ymdSeconds(target.senddate) } : { aid: '', senddate: '' } }
+  // Noon UTC of the send date: the app turns it back into a day in the phone's own zone.
+  return { stand_no, doc: target ? { aid: target.aid, senddate: ymdSeconds(target.senddate) + 20 * 3600 } : { aid: '', senddate: '' } }
 }
 
 /** Standard links of a standard document (`getStandInfos`). */
