@@ -34,7 +34,7 @@ function hybridPages(): Plugin {
 }
 
 // The home's start code in one chunk, asked for by the built index.html beside the entry.
-const start = startFiles({ page: 'src/pages/index/index.vue', fonts: ['src/static/font/old.ttf'], chunk: 'home' })
+const start = startFiles({ page: 'src/pages/index/index.vue', fonts: ['src/static/font/old.ttf'], chunk: 'home', apart: Object.values(hybridEntries) })
 
 export default defineConfig({
   base: '/',

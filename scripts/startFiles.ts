@@ -11,6 +11,8 @@ export interface StartFilesOptions {
   fonts: string[]
   /** Name of the first page's chunk. */
   chunk: string
+  /** Pages built beside the app (their HTML files), which must not load the app's chunks. */
+  apart?: string[]
 }
 
 interface ChunkLike {
@@ -81,6 +83,10 @@ export function startFiles(opts: StartFilesOptions): { plugin: Plugin; groups: {
   const entryModules = new Set<string>()
   /** Modules the first page reaches by static imports that the entry does not hold already. */
   const startModules = new Set<string>()
+  /** The entry's modules for the app's chunk: all but the entry's own scripts. */
+  const appModules = new Set<string>()
+  /** Modules the pages beside the app share with it. */
+  const sharedModules = new Set<string>()
 
   const plugin: Plugin = {
     name: 'start-files',
@@ -92,6 +98,8 @@ export function startFiles(opts: StartFilesOptions): { plugin: Plugin; groups: {
     buildEnd() {
       startModules.clear()
       entryModules.clear()
+      appModules.clear()
+      sharedModules.clear()
       const reach = (from: string[], into: Set<string>) => {
         const todo = [...from]
         while (todo.length) {
@@ -101,10 +109,18 @@ export function startFiles(opts: StartFilesOptions): { plugin: Plugin; groups: {
           todo.push(...(this.getModuleInfo(id)?.importedIds ?? []))
         }
       }
-      reach([resolve(root, 'index.html')], entryModules)
+      const htmlId = resolve(root, 'index.html')
+      reach([htmlId], entryModules)
       const page = new Set<string>()
       reach([pageId()], page)
       for (const id of page) if (!entryModules.has(id)) startModules.add(id)
+      // The entry's own scripts stay in the entry's chunk: another page importing the app's chunk
+      // would run them and start a second app.
+      const scripts = new Set([htmlId, ...(this.getModuleInfo(htmlId)?.importedIds ?? [])])
+      for (const id of entryModules) if (!scripts.has(id)) appModules.add(id)
+      const apart = new Set<string>()
+      reach((opts.apart ?? []).filter((id) => this.getModuleInfo(id)), apart)
+      for (const id of apart) if (appModules.has(id) || startModules.has(id)) sharedModules.add(id)
     },
     transformIndexHtml: {
       order: 'post',
@@ -122,8 +138,11 @@ export function startFiles(opts: StartFilesOptions): { plugin: Plugin; groups: {
   }
   // The entry's code is held in one chunk first, so that the page's chunk can import from it
   // without the bundler cutting the entry apart into shared pieces.
+  // What the pages beside the app share with it goes first into a small chunk of its own, so that
+  // they load neither the app's chunk nor the first page's.
   const groups = [
-    { name: 'app', test: (id: string) => entryModules.has(id), priority: 2 },
+    { name: 'shared', test: (id: string) => sharedModules.has(id), priority: 3 },
+    { name: 'app', test: (id: string) => appModules.has(id), priority: 2 },
     { name: opts.chunk, test: (id: string) => startModules.has(id), priority: 1 },
   ]
   return { plugin, groups }
