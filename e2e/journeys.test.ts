@@ -17,6 +17,12 @@ async function openFromMine(page: Page, entry: string, path: string) {
   await topPage(page).getByText(entry, { exact: true }).click()
   await expect(topPage(page)).toHaveAttribute('data-route', path)
   await expect(topPage(page).getByText('加载中...')).toHaveCount(0)
+  await slidIn(page)
+}
+
+/** The page has slid in whole before anything is looked at. */
+async function slidIn(page: Page) {
+  await expect.poll(async () => (await topPage(page).boundingBox())?.x).toBe(0)
 }
 
 async function backToMine(page: Page) {
@@ -72,6 +78,21 @@ for (const os of ['android', 'ios'] as const) {
     await openFromMine(page, '离线文件', 'subpages/user/doc/offline')
     await expect(topPage(page).locator('.offline__row').first()).toContainText(cheap.title)
     await page.screenshot({ path: `${SHOTS}/journey-offline-${os}.png` })
+    await backToMine(page)
+
+    // The coins spent are a movement of the balance too.
+    await openFromMine(page, '资金明细', 'subpages/user/balance/transaction/transaction')
+    const movement = topPage(page).locator('.page-item').first()
+    await expect(movement.locator('.page-item__main')).toHaveText('付费下载')
+    await expect(movement.locator('.page-item__amount')).toContainText('-30')
+    await expect(movement).toContainText('余额 20')
+    await page.screenshot({ path: `${SHOTS}/journey-ledger-${os}.png` })
+    await movement.click()
+    await expect(topPage(page)).toHaveAttribute('data-route', 'subpages/user/balance/transaction/detail')
+    await expect(topPage(page)).toContainText('付费下载')
+    await slidIn(page)
+    await page.screenshot({ path: `${SHOTS}/journey-ledger-detail-${os}.png` })
+    await topPage(page).locator('.kit-navbar__back').click()
     await backToMine(page)
   })
 }

@@ -1,8 +1,9 @@
 import type { FastifyInstance } from 'fastify'
 import { afterAll, beforeEach, describe, expect, it } from 'vitest'
+import { SAMPLE_DOCS, docs, findDoc } from '../data/docs'
 import { TEST_LOGIN } from '../data/users'
 import { createServer, redactUrl } from '../server'
-import { call, post, smsSignIn } from '../testing'
+import { call, post, signIn, smsSignIn } from '../testing'
 
 let app: FastifyInstance
 
@@ -64,5 +65,30 @@ describe('withdrawal', () => {
   it('keeps the payee out of the log', () => {
     expect(redactUrl('/api/app/cash/saveAccountInfo?account=a%40b.c&realname=%E6%9D%8E&idcard=1101&captcha=5807'))
       .toBe('/api/app/cash/saveAccountInfo?account=***&realname=***&idcard=***&captcha=***')
+  })
+})
+
+describe('ledger', () => {
+  it('follows the balance: a coin purchase and a recharge reported twice each make one row', async () => {
+    const token = await signIn(app)
+    const pay = (path: string, q: Record<string, string | number>) => call(app, `/api/applet/pay/${path}`, q, token).then((r) => r.body)
+    const rows = async (type = 0) => (await call(app, '/api/app/Consumer/cashDetails', { page: 1, pagesize: 20, type }, token)).body.data
+    expect((await rows()).total).toBe(0)
+
+    const cheap = docs.find((d) => d.money === 3 && !d.isVip && !d.isStand && d.state === 'normal' && d.serviceDownloadTag === 3 && !d.downloadTag)!
+    const q = { aid: cheap.aid, trans_type: 'downs', is_use_money_pay: 1, buyid: '', recharge_order_id: '' }
+    expect((await pay('confirmBalanceConsume', q)).code).toBe(200)
+    expect((await pay('confirmBalanceConsume', q)).code).toBe(200)
+    expect((await rows()).data).toEqual([expect.objectContaining({ type: 1, trade_money: '-30', now_money: 20 })])
+    expect((await rows(2)).total).toBe(1)
+
+    const dear = findDoc(SAMPLE_DOCS.priced)!
+    const order = await pay('confirm', { aid: dear.aid, trans_type: 'downs', is_use_money_pay: 1, openid: '', buyid: '' })
+    const vid = order.data.virtual_order_infos.virtual_order_id as string
+    const trade = (await pay('arouse', { virtual_order_id: vid, pay_name: 'weixin' })).data.unifiedorder.prepayid as string
+    for (let i = 0; i < 2; i++) await post(app, '/api/sandbox/pay/notify', { provider: 'weixin', trade_no: trade })
+    const recharges = (await rows(4)).data
+    expect(recharges).toEqual([expect.objectContaining({ type: 0, trade_money: '68', now_money: 88 })])
+    expect(await money(token)).toBe(88)
   })
 })

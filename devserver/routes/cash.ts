@@ -101,7 +101,7 @@ function fromSeed(seed: CashSeed, coins: number): CashAccount {
   }
 }
 
-function cashOf(state: State, a: Account): CashAccount {
+function cashOf(state: State, a: Account, coins = a.money): CashAccount {
   let all = cashStates.get(state)
   if (!all) {
     all = new Map()
@@ -109,10 +109,17 @@ function cashOf(state: State, a: Account): CashAccount {
   }
   let c = all.get(a.mid)
   if (!c) {
-    c = fromSeed(CASH_SEEDS[a.mid] ?? DEFAULT_CASH, a.money)
+    c = fromSeed(CASH_SEEDS[a.mid] ?? DEFAULT_CASH, coins)
     all.set(a.mid, c)
   }
   return c
+}
+
+/** A change of the coin balance made elsewhere (a purchase, a recharge), entered in the ledger. */
+export function recordMovement(state: State, a: Account, type: number, coins: number): void {
+  // A ledger seeded now runs back from the balance as it stood before this change.
+  const c = cashOf(state, a, a.money - coins)
+  c.ledger.unshift({ id: nextId++, type, trade_money: String(coins), dtime: Math.floor(Date.now() / 1000), now_money: a.money })
 }
 
 /** The record of `balanceInfo` and `accountinfo`. */

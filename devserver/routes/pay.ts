@@ -8,6 +8,7 @@ import { VIP_APPLE_PRODUCTS } from '../data/vip'
 import { currentUser, escapeHtml, fail, formatSize, id, loginExpired, ok, params, text, type DevContext } from '../http'
 import { boughtReadUrl } from '../shapes'
 import type { Account } from '../state'
+import { recordMovement } from './cash'
 import { sourceFile } from './download'
 import {
   chargeCoins, chargeScores, findRecharge, isVipNow, newRecharge, nextOrderId, settleRecharge, spendVipRight,
@@ -185,6 +186,7 @@ export function registerPay(app: FastifyInstance, ctx: DevContext): void {
       amount, recharge_order_id: rechargeId, at: Date.now(),
     }
     if (recharge) recharge.usedBy = order.order_id
+    if (useMoney) recordMovement(ctx.state, a, t === 'read' ? 2 : 1, -amount)
     a.docOrders.push(order)
     boughtSet(a, t).add(d.aid)
     return ok({ order_id: order.order_id }, '支付成功')
@@ -226,7 +228,7 @@ export function registerPay(app: FastifyInstance, ctx: DevContext): void {
     const tradeNo = text(p, 'trade_no', 64)
     const hit = tradeNo ? findRecharge(ctx.state, (r) => r.tradeNo === tradeNo) : undefined
     if (!hit) return fail(404, '交易不存在')
-    settleRecharge(hit.account, hit.order)
+    if (settleRecharge(hit.account, hit.order)) recordMovement(ctx.state, hit.account, 0, hit.order.coins)
     return ok(null, 'success')
   })
 
@@ -278,7 +280,7 @@ export function registerPay(app: FastifyInstance, ctx: DevContext): void {
     if (order?.paid) return fail(201, '该订单已处理')
     // A paid transaction that lost its order number is credited by its receipt alone.
     order ??= newRecharge(ctx.state, a, { coins: appleProducts.get(productId) ?? 0, purpose: 'coins', productId, via: 'apple' })
-    settleRecharge(a, order, txId)
+    if (settleRecharge(a, order, txId)) recordMovement(ctx.state, a, 0, order.coins)
     return ok({ order_no: order.id })
   }))
 

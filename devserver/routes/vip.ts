@@ -8,6 +8,7 @@ import { currentUser, fail, id, loginExpired, ok, params, text, type DevContext 
 import { coverUrl } from '../shapes'
 import type { Account, State } from '../state'
 import { chargeCoins, isVipNow, newRecharge, nextOrderId, unusedPaidRecharge } from '../wallet'
+import { recordMovement } from './cash'
 import { unifiedOrder } from './pay'
 
 const PAY_WAYS = ['weixin', 'alipay']
@@ -141,6 +142,7 @@ export function registerVip(app: FastifyInstance, ctx: DevContext): void {
     // An iPhone was shown the package's iOS price; the app names its system on every call.
     const fen = priceOf(pkg, text(params(req), 'device', 20) === 'ios')
     if (!chargeCoins(a, fen / 10)) return fail(1042, '余额不足，请选择其他支付方式')
+    recordMovement(ctx.state, a, 11, -fen / 10)
     return ok(opened(ctx.state, a, pkg, fen, 'balance'))
   }))
 
@@ -171,6 +173,7 @@ export function registerVip(app: FastifyInstance, ctx: DevContext): void {
     const fen = r.coins * 10
     if (fen !== pkg.price && fen !== pkg.iosPrice) return fail(1045, '订单金额与套餐不符')
     if (!chargeCoins(a, r.coins)) return fail(1042, '余额不足')
+    recordMovement(ctx.state, a, 11, -r.coins)
     r.usedBy = `vip:${pkg.type}`
     return ok(opened(ctx.state, a, pkg, fen, 'recharge'))
   }))
