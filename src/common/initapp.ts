@@ -2,12 +2,12 @@
 // clipboard is read, a share key found behind the marker is looked up, the document or collection
 // it stands for is opened and the clipboard is emptied, so that the same link opens only once.
 import { kit, withQuery } from '@/platform'
+import { docPage } from '@/common/docPage'
 import { getShareData } from '@/common/api/home'
 import type { ShareData } from '@/common/api/types'
 
 export const SHARE_MARKER = 'DORUVUZERUDOZADADU_'
 
-const DETAIL_PAGE = '/pages/detail/detail'
 const COLLECTION_PAGE = 'subpages/collected/detail'
 
 const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms))
@@ -36,7 +36,7 @@ function kindOf(share: unknown): number {
 export function shareAddress(data: Partial<ShareData> | null | undefined): string | null {
   if (!data || !filled(data.encodeId) || !filled(data.sendDate)) return null
   const kind = kindOf(data.share)
-  if (kind === 0 || kind === 2) return withQuery(DETAIL_PAGE, { aid: data.encodeId, senddate: data.sendDate })
+  if (kind === 0 || kind === 2) return docPage(data.encodeId, data.sendDate)
   if (kind === 3) return withQuery(COLLECTION_PAGE, { id: data.encodeId, sendDate: data.sendDate })
   return null
 }

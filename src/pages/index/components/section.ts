@@ -2,6 +2,7 @@
 // opening a document or a collection, and the stand-in for a cover that fails to load.
 import { getCurrentScope, onScopeDispose, type InjectionKey, type Ref } from 'vue'
 import { withQuery } from '@/platform'
+import { docPage } from '@/common/docPage'
 import { date } from '@/common/utils/date'
 import { useNavigateStore } from '@/store/modules/navigate'
 
@@ -105,7 +106,7 @@ export function useOpeners() {
   const navigate = useNavigateStore()
   return {
     openDeatil: (item: DocKeyed) =>
-      navigate.to({ url: withQuery('/pages/detail/detail', { aid: item.id, senddate: item.sendDate }) }),
+      navigate.to({ url: docPage(item.id, item.sendDate) }),
     openCollectDetail: (item: DocKeyed) =>
       navigate.to({ url: withQuery('/subpages/collected/detail', { id: item.id, sendDate: item.sendDate }) }),
   }
