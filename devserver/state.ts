@@ -7,6 +7,7 @@ import { recordSeeds, type BrowseRecord } from './data/records'
 import type { FeedbackRecord } from './routes/feedback'
 import type { DocOrder, IssuedReceipt, RechargeOrder } from './wallet'
 import { createDownloadState, type DownloadState } from './data/downloads'
+import { HISTORY_MID, pastOwnership } from './data/purchases'
 
 export interface Account extends Omit<AccountSeed, 'password' | 'boughtDown' | 'boughtRead'> {
   passwordHash: Buffer | null
@@ -110,6 +111,13 @@ export function createState(): State {
       recharges: [],
       docOrders: [],
     })
+  }
+  // The test user's past purchases are owned from the start, whichever page is opened first.
+  const historyOwner = accounts.get(HISTORY_MID)
+  if (historyOwner) {
+    const past = pastOwnership()
+    for (const aid of past.boughtDown) historyOwner.boughtDown.add(aid)
+    for (const aid of past.boughtRead) historyOwner.boughtRead.add(aid)
   }
   return {
     accounts,

@@ -26,7 +26,13 @@ export interface PastPurchase {
 const DAY = 86400
 const START = 1_735_660_800 // 2025-01-01 00:00 +08:00
 
-const usable = docs.filter((d) => d.state === 'normal' && d.aid !== SAMPLE_DOCS.boughtDown && d.aid !== SAMPLE_DOCS.boughtRead)
+// The named samples, and the first plain document at each price, the first standard and the
+// first foreign standard, stay out of the history: a new purchase is tried with them.
+const kindOf = (d: Doc) => (d.gwType > 0 ? 'gw' : d.isStand ? 'stand' : `plain:${d.money}`)
+const firstOfKind = new Map<string, string>()
+for (const d of docs) if (d.state === 'normal' && !d.isVip && !firstOfKind.has(kindOf(d))) firstOfKind.set(kindOf(d), d.aid)
+const samples = new Set<string>([...Object.values(SAMPLE_DOCS), ...firstOfKind.values()])
+const usable = docs.filter((d) => d.state === 'normal' && !samples.has(d.aid))
 
 function priceOf(d: Doc): number {
   return Math.max(10, Math.round(d.money * 10))
@@ -38,9 +44,18 @@ export const PAST_PURCHASES: PastPurchase[] = Array.from({ length: HISTORY_SIZE 
   const orderNo = `H${String(20250101 - i).padStart(8, '0')}${String(1000 + i)}`
   if (i % 9 === 4) return { aid: '', buyType: 'downs' as BuyType, at, orderNo, coins: 0, points: 0, vip: { name: i % 2 ? '月度VIP' : '年度VIP', yuan: i % 2 ? 30 : 198 } }
   // One document of the history has since been deleted.
-  const d = i === 7 ? findDoc(SAMPLE_DOCS.deleted)! : usable[(i * 7) % usable.length]
+  const d = i === 7 ? findDoc(SAMPLE_DOCS.deleted)! : usable[i % usable.length]
   const buyType = BUY_TYPES[i % BUY_TYPES.length]
   const points = buyType.startsWith('score') ? 100 : 0
   const coins = buyType === 'vip_downs' || points ? 0 : priceOf(d)
   return { aid: d.aid, buyType, at, orderNo, coins, points }
 })
+
+/** The documents of the history, as the account owns them from the start. */
+export function pastOwnership(): { boughtDown: string[]; boughtRead: string[] } {
+  const owned = PAST_PURCHASES.filter((p) => p.aid)
+  return {
+    boughtDown: owned.filter((p) => !p.buyType.includes('read')).map((p) => p.aid),
+    boughtRead: owned.filter((p) => p.buyType.includes('read')).map((p) => p.aid),
+  }
+}

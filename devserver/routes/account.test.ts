@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify'
 import { afterAll, beforeEach, describe, expect, it } from 'vitest'
+import { PAST_PURCHASES } from '../data/purchases'
 import { TEST_LOGIN } from '../data/users'
 import { createServer, redactUrl } from '../server'
 import { call, post, signIn, uploadPicture, type Body } from '../testing'
@@ -50,7 +51,7 @@ describe('log-off', () => {
   it('counts the account, then removes it with its tokens', async () => {
     const token = await signIn(app)
     const summary = await call(app, '/api//app/user/account', {}, token)
-    expect(summary.body).toMatchObject({ code: 1, data: { money: 50, scores: 0, buyNum: 2, uploader: false } })
+    expect(summary.body).toMatchObject({ code: 1, data: { money: 50, scores: 0, buyNum: 2 + new Set(PAST_PURCHASES.filter((p) => p.aid).map((p) => p.aid)).size, uploader: false } })
     expect((await postAs('/api/app/user/cancel', token)).code).toBe(1)
     expect((await call(app, '/api/applet/user/getUserInfo', {}, token)).body.code).toBe(30000)
     await expect(signIn(app)).rejects.toThrow()

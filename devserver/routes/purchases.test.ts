@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify'
 import { afterAll, beforeEach, describe, expect, it } from 'vitest'
 import { SAMPLE_DOCS, findDoc } from '../data/docs'
-import { HISTORY_SIZE } from '../data/purchases'
+import { HISTORY_SIZE, PAST_PURCHASES } from '../data/purchases'
 import { TEST_LOGIN } from '../data/users'
 import { createServer } from '../server'
 import { IDENT, call, signIn } from '../testing'
@@ -32,6 +32,17 @@ describe('download records and orders', () => {
     const order = (await call(app, '/api/applet/user/orderRecord', { page: 1, pagesize: 20 }, token)).body.data.data[0]
     const day = (offsetHours: number) => new Date((order.senddate + offsetHours * 3600) * 1000).toISOString().slice(0, 10).replace(/-/g, '')
     for (const zone of [-10, -5, 0, 8, 11]) expect(day(zone), `UTC${zone}`).toBe(findDoc(SAMPLE_DOCS.priced)!.senddate)
+  })
+
+  it('the history is owned from the start: paying for a past document first charges nothing and lists it once', async () => {
+    const token = await signIn(app)
+    const past = PAST_PURCHASES.find((p) => p.buyType === 'downs' && findDoc(p.aid)?.state === 'normal' && PAST_PURCHASES.filter((h) => h.aid === p.aid).length === 1)!
+    const q = { aid: past.aid, trans_type: 'downs', is_use_money_pay: 1 }
+    expect((await call(app, '/api/applet/pay/checkBuyStatus', q, token)).body.code).toBe(200)
+    await call(app, '/api/applet/pay/confirmBalanceConsume', { ...q, buyid: '', recharge_order_id: '' }, token)
+    const rows = []
+    for (let page = 1; page <= 3; page++) rows.push(...(await call(app, '/api/app/user/downRecord', { page, pageSize: 20 }, token)).body.data.data)
+    expect(rows.filter((r: { id: string }) => r.id === past.aid)).toHaveLength(1)
   })
 
   it('the test user pages through its history with every kind, a deleted document and VIP orders', async () => {

@@ -30,25 +30,12 @@ export interface SentMail {
 
 // Kept beside the state object it belongs to, so a reset starts them afresh.
 const outboxes = new WeakMap<State, SentMail[]>()
-const historyGiven = new WeakSet<Account>()
 
 const EMAIL = /^[\w.+-]+@[A-Za-z\d-]+(\.[A-Za-z\d-]+)+$/
 
 const yuan = (coins: number) => `￥${Math.floor(coins / 10)}.${String(coins % 10)}0`
 
-/** The history counts as bought: its documents open and download as the user's own. */
-function withHistory(a: Account): void {
-  if (a.mid !== HISTORY_MID || historyGiven.has(a)) return
-  historyGiven.add(a)
-  for (const p of PAST_PURCHASES) {
-    if (!p.aid) continue
-    if (p.buyType.includes('read')) a.boughtRead.add(p.aid)
-    else a.boughtDown.add(p.aid)
-  }
-}
-
 function purchasesOf(a: Account): Purchase[] {
-  withHistory(a)
   const real: Purchase[] = [...a.docOrders].reverse().map((o) => ({
     aid: o.aid,
     buyType: o.paidWith === 'vip' ? 'vip_downs' : o.trans_type,
@@ -143,8 +130,7 @@ export function registerPurchases(app: FastifyInstance, ctx: DevContext): void {
     const aid = id(p, 'aid')
     const email = text(p, 'email', 100)
     if (!EMAIL.test(email)) return fail(0, '请输入正确的邮箱')
-    withHistory(a)
-    const d = findDoc(aid)
+      const d = findDoc(aid)
     if (!d || d.state === 'deleted') return fail(0, '文档不存在或已被删除')
     if (!a.boughtDown.has(aid)) return fail(0, '您还未购买该文档的下载')
     const order = [...a.docOrders].reverse().find((o) => o.aid === aid && o.trans_type !== 'read')
