@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify'
 import { afterAll, beforeEach, describe, expect, it } from 'vitest'
+import { findDoc } from '../data/docs'
 import { TEST_LOGIN } from '../data/users'
 import { createServer } from '../server'
 import { call, post, signIn, smsSignIn } from '../testing'
@@ -14,7 +15,7 @@ afterAll(() => app?.close())
 
 const smsToken = (mobile: string) => smsSignIn(app, mobile)
 
-type Row = { id: number; buy_type: number; partner_income: number; create_time: string; goods_name: string; active_msg: string[]; url: string }
+type Row = { id: number; buy_type: number; goods_price: number; type_msg: string; partner_income: number; create_time: string; goods_name: string; active_msg: string[]; url: string }
 
 describe('merchant statistics', () => {
   it('pages 45 sales and sums today from them', async () => {
@@ -28,6 +29,13 @@ describe('merchant statistics', () => {
     expect(rows.filter((r) => r.create_time === '')).toHaveLength(1)
     expect(rows.some((r) => r.active_msg.length === 2)).toBe(true)
     expect(rows.every((r) => /^\/docs\/\d{4}\/\d{4}\/[A-Za-z0-9]+\.\w+$/.test(r.url))).toBe(true)
+    // A coin sale's price is in coins, as the detail page sells the document.
+    const coinSales = rows.filter((r) => r.type_msg !== '积分下载')
+    expect(coinSales.length).toBeGreaterThan(0)
+    for (const r of coinSales) {
+      const doc = findDoc(r.url.split('/').pop()!.split('.')[0])!
+      expect(r.goods_price, r.goods_name).toBe(Math.round(doc.money * 10))
+    }
 
     const today = (await call(app, '/api/app/merchant/todayData', {}, token)).body.data
     const dayStart = Date.now() / 1000 - (((Date.now() / 1000 + 8 * 3600) % 86_400))

@@ -24,7 +24,8 @@ function saleRow(s: SaleSeed) {
     create_time: s.at === null ? '' : String(s.at),
     partner_income: s.income,
     buy_type: s.buyType,
-    goods_price: points ? s.doc.money * 10 : s.doc.money,
+    // Coins (10 a yuan) as the detail page charges them; whole units only.
+    goods_price: Math.round(s.doc.money * 10),
     encode_id: `SL${s.id}${String(s.doc.n).padStart(4, '0')}`,
     type_msg: points ? '积分下载' : s.buyType === 3 ? '付费阅读' : '金币下载',
     buy_uname: s.buyer,
