@@ -99,6 +99,8 @@ test('the back button closes a page and a reload keeps it', async ({ page }) => 
 
 test('a transparent page leaves the page below visible', async ({ page }) => {
   await openApp(page, '/subpages/more/about/about')
+  // The kit is on the window before the app has put its first page up.
+  await expect(topPage(page)).toHaveAttribute('data-route', 'subpages/more/about/about')
   await page.evaluate(() => (window as unknown as E2EWindow).kit.navigateTo({ url: '/pages/popup/popup' }))
   await expect(page.locator('.kit-page[data-route="pages/popup/popup"]')).toBeVisible()
   await expect(page.locator('.kit-page[data-route="subpages/more/about/about"]')).toBeVisible()
