@@ -26,9 +26,9 @@ export interface PastPurchase {
 const DAY = 86400
 const START = 1_735_660_800 // 2025-01-01 00:00 +08:00
 
-// The named samples, and the first plain document at each price, the first standard and the
-// first foreign standard, stay out of the history: a new purchase is tried with them.
-const kindOf = (d: Doc) => (d.gwType > 0 ? 'gw' : d.isStand ? 'stand' : `plain:${d.money}`)
+// The named samples, and the first document of each kind (plain, standard, foreign standard) at
+// each price, stay out of the history: a new purchase is tried with them.
+const kindOf = (d: Doc) => `${d.gwType > 0 ? 'gw' : d.isStand ? 'stand' : 'plain'}:${d.money}`
 const firstOfKind = new Map<string, string>()
 for (const d of docs) if (d.state === 'normal' && !d.isVip && !firstOfKind.has(kindOf(d))) firstOfKind.set(kindOf(d), d.aid)
 const samples = new Set<string>([...Object.values(SAMPLE_DOCS), ...firstOfKind.values()])
