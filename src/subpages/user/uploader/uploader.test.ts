@@ -29,7 +29,7 @@ function open(tabIndex: string) {
   const ctx = new PageContext(1, route, { tabIndex }, { path: route, style: {} }, {}, false, 'slide-in-right')
   const w = mount(UploaderPage, { global: { plugins: [api.pinia], provide: { [pageContextKey as symbol]: ctx } }, attachTo: document.body })
   ctx.fire('load', { tabIndex })
-  ctx.fire('ready', {})
+  ctx.fire('ready')
   return w
 }
 
