@@ -49,7 +49,7 @@ export default defineConfig({
     __VUE_OPTIONS_API__: 'false',
     __VUE_PROD_DEVTOOLS__: 'false',
     __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: 'false',
-    // Test-only start flags (kitTimeout, kitDebug) count in every build but a release one.
+    // Test-only start flags (kitTimeout, kitDebug, kitNet, closeOut) count in every build but a release one.
     __TEST_BUILD__: JSON.stringify(process.env.BUILD_RELEASE !== '1'),
   },
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },

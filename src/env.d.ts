@@ -10,6 +10,8 @@ interface ImportMetaEnv {
   readonly VITE_CONTACT_QQ?: string
   /** The QQ number of the help with downloaded files. */
   readonly VITE_DOWNLOAD_QQ?: string
+  /** The QQ number of the administrator the VIP page names. */
+  readonly VITE_ADMIN_QQ?: string
   readonly VITE_DEFAULT_IMG?: string
   readonly VITE_DEFAULT_AVATAR?: string
   readonly VITE_APP_VERSION?: string
