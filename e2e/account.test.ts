@@ -67,7 +67,8 @@ test('log-off: the notice, the phrase, then the account is gone and the mine tab
   const { top, token } = await openSignedIn(page, request, 'test', `${ACCOUNT}/logoff/logoff`)
   await top.getByRole('button', { name: '申请注销' }).click()
   const modal = page.locator('.logoff-modal')
-  await expect(modal).toContainText('当前账号余额为50金币，0积分，购买记录2笔，浏览记录')
+  // The two bought samples and the documents of the sample purchase history.
+  await expect(modal).toContainText('当前账号余额为50金币，0积分，购买记录37笔，浏览记录')
   await modal.getByLabel('请输入我自愿注销此账号').fill('我自愿注销')
   await modal.getByRole('button', { name: '确认注销' }).click()
   await expect(toast(page, '请输入我自愿注销此账号')).toBeVisible()
