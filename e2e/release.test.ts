@@ -15,7 +15,13 @@ test.beforeAll(async () => {
     env: { ...process.env, BUILD_RELEASE: '1' },
     stdio: 'inherit',
   })
-  server = spawn('npx', ['tsx', 'devserver/main.ts'], { env: { ...process.env, PORT: String(port), DIST_DIR: dist }, stdio: 'ignore' })
+  // A group of its own: npx starts the server as a grandchild, which a kill of npx alone would leave
+  // holding the port for the next run.
+  server = spawn('npx', ['tsx', 'devserver/main.ts'], {
+    env: { ...process.env, PORT: String(port), DIST_DIR: dist },
+    stdio: 'ignore',
+    detached: true,
+  })
   await expect.poll(async () => {
     try {
       return (await fetch(`${base}/__test/state`)).ok
@@ -26,7 +32,7 @@ test.beforeAll(async () => {
 })
 
 test.afterAll(() => {
-  server?.kill()
+  if (server?.pid) process.kill(-server.pid, 'SIGTERM')
 })
 
 test('?kitTimeout=1 and ?kitDebug=1 change nothing in a release build, and a stored time-out is cleared', async ({ page }) => {
