@@ -405,23 +405,43 @@ test.describe('start-up benchmark', () => {
           probe.tasks.push([e.startTime, e.duration])
         }
       }).observe({ type: 'longtask', buffered: true })
-      // The row counts once it is laid out (below the fold, as the section's blocks come first),
-      // its section uncovered and the page shown.
-      const check = () => {
-        if (probe.firstRow !== undefined) return
+      // The row counts once the frame that draws it has been painted: its section uncovered and
+      // the page shown. The checks made on each change read no layout, so the probe adds no
+      // forced style or layout to the app's own tasks.
+      const rowAt = () => {
         const row = document.querySelector('.swiper-page[data-section="0"] .doc-list-item')
-        if (!row || document.querySelector('.swiper-page[data-section="0"] .swiper-page__loading')) return
-        const home = row.closest('.home')
-        if (!home || getComputedStyle(home).opacity !== '1') return
-        const r = row.getBoundingClientRect()
-        if (r.height > 0) probe.firstRow = performance.now()
+        if (!row || document.querySelector('.swiper-page[data-section="0"] .swiper-page__loading')) return null
+        const home = row.closest<HTMLElement>('.home')
+        return home && home.style.opacity === '1' ? row : null
+      }
+      let waiting = false
+      const afterPaint = () => {
+        waiting = false
+        const row = rowAt()
+        if (probe.firstRow !== undefined || !row) return
+        if (row.getBoundingClientRect().height === 0 || getComputedStyle(row.closest('.home') as Element).opacity !== '1') return
+        probe.firstRow = performance.now()
+        console.debug('bench:first-row')
+      }
+      const check = () => {
+        if (probe.firstRow !== undefined || waiting || !rowAt()) return
+        waiting = true
+        // A task posted from the frame's callback runs once that frame has been painted; at the
+        // highest priority it runs before anything else the app has queued.
+        requestAnimationFrame(() => {
+          const { scheduler } = window as unknown as { scheduler: { postTask: (fn: () => void, o: { priority: string }) => void } }
+          scheduler.postTask(afterPaint, { priority: 'user-blocking' })
+        })
       }
       new MutationObserver(check).observe(document, { subtree: true, childList: true, attributes: true })
       // A fade ends without a mutation.
       document.addEventListener('transitionend', check, true)
     })
+    // Waiting by console message: a script evaluated in the page to poll would itself take the
+    // main thread (~50 ms at 4×) in the middle of the start.
+    const shown = page.waitForEvent('console', { predicate: (m) => m.text() === 'bench:first-row', timeout: 30_000 })
     await page.goto('/')
-    await page.waitForFunction(() => (window as unknown as { __probe: Probe }).__probe.firstRow !== undefined, null, { timeout: 30_000 })
+    await shown
     // Tasks that run on into the first moment after the row are part of the start too.
     await page.waitForTimeout(500)
     const run = await page.evaluate(() => {

@@ -12,16 +12,24 @@ const tabRoutes = ['pages/index/index', 'pages/vip/vip', 'pages/message/message'
 
 test.beforeEach(async ({ request }) => resetServer(request))
 
-test('first start on Android asks for consent once', async ({ page }) => {
+test('first start on Android asks for consent once, and sends nothing before it', async ({ page }) => {
+  const asked: string[] = []
+  page.on('request', (r) => {
+    if (new URL(r.url()).pathname.startsWith('/api/')) asked.push(new URL(r.url()).pathname)
+  })
   await openApp(page, '/', { privacyAccepted: false })
   const prompt = page.getByRole('dialog')
   await expect(prompt.getByText('温馨提示')).toBeVisible()
+  await page.waitForTimeout(300)
+  expect(asked).toEqual([])
   await expect(prompt.getByRole('link', { name: '《隐私政策》' })).toHaveAttribute('href', /home\/help\/privacy$/)
   await expect(prompt.getByRole('link', { name: '《用户协议》' })).toHaveAttribute('href', /home\/help\/agreement$/)
   await page.screenshot({ path: 'test-results/shots/privacy.png' })
   await prompt.getByRole('button', { name: '同意', exact: true }).click()
   await expect(prompt).toBeHidden()
   await expect(page.locator('.kit-tabbar')).toBeVisible()
+  await expect(page.locator('.swiper-page[data-section="0"] .doc-list-item').first()).toBeVisible()
+  expect(asked).toContain('/api/app/index/index')
   await page.reload()
   await expect(page.locator('.kit-tabbar')).toBeVisible()
   await expect(page.getByText('温馨提示')).toHaveCount(0)

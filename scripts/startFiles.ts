@@ -18,6 +18,7 @@ export interface StartFilesOptions {
 interface ChunkLike {
   type: 'chunk'
   fileName: string
+  code?: string
   imports: string[]
   moduleIds: string[]
   facadeModuleId: string | null
@@ -47,13 +48,25 @@ export function staticClosure(bundle: Bundle, start: string[]): string[] {
   return [...seen]
 }
 
-/** The tags the built page gets: the page's scripts, then its styles, then its fonts. */
-export function startTags(bundle: Bundle, opts: { htmlId: string; pageId: string; fontFiles: string[]; base: string }): HtmlTagDescriptor[] {
+/** The entry's chunks and the first page's own, each in load order. */
+export function startChunks(bundle: Bundle, opts: { htmlId: string; pageId: string }): { entry: string[]; page: string[] } {
   const chunks = Object.values(bundle).filter((c): c is ChunkLike => c.type === 'chunk')
   const entry = staticClosure(bundle, chunks.filter((c) => c.isEntry && c.facadeModuleId === opts.htmlId).map((c) => c.fileName))
   const pageChunks = chunks.filter((c) => c.facadeModuleId === opts.pageId || c.moduleIds.includes(opts.pageId)).map((c) => c.fileName)
   if (!pageChunks.length) throw new Error(`start files: no chunk holds ${opts.pageId}`)
-  const scripts = staticClosure(bundle, pageChunks).filter((f) => !entry.includes(f))
+  return { entry, page: staticClosure(bundle, pageChunks).filter((f) => !entry.includes(f)) }
+}
+
+/**
+ * Marks code that runs as a whole at start: the engine then compiles all of it while it arrives,
+ * off the main thread, instead of each function on its first call. Engines that do not know
+ * the mark read a comment.
+ */
+export const COMPILE_HINT = '//# allFunctionsCalledOnLoad\n'
+
+/** The tags the built page gets: the page's scripts, then its styles, then its fonts. */
+export function startTags(bundle: Bundle, opts: { htmlId: string; pageId: string; fontFiles: string[]; base: string }): HtmlTagDescriptor[] {
+  const scripts = startChunks(bundle, opts).page
   const styles = [...new Set(scripts.flatMap((f) => [...((bundle[f] as ChunkLike).viteMetadata?.importedCss ?? [])]))]
   const fonts = opts.fontFiles.map((source) => {
     const asset = Object.values(bundle).find((a): a is AssetLike => a.type === 'asset' && !!a.originalFileNames?.some((n) => n === source || n.endsWith('/' + source)))
@@ -121,6 +134,18 @@ export function startFiles(opts: StartFilesOptions): { plugin: Plugin; groups: {
       const apart = new Set<string>()
       reach((opts.apart ?? []).filter((id) => this.getModuleInfo(id)), apart)
       for (const id of apart) if (appModules.has(id) || startModules.has(id)) sharedModules.add(id)
+    },
+    // After minifying, which would drop the mark. The file names are hashed without it; as it
+    // changes no code, a name still tells the code apart.
+    generateBundle: {
+      order: 'post',
+      handler(_out, bundle) {
+        const files = startChunks(bundle as unknown as Bundle, { htmlId: resolve(root, 'index.html'), pageId: pageId() })
+        for (const file of [...files.entry, ...files.page]) {
+          const chunk = bundle[file]
+          if (chunk.type === 'chunk' && !chunk.code.startsWith(COMPILE_HINT)) chunk.code = COMPILE_HINT + chunk.code
+        }
+      },
     },
     transformIndexHtml: {
       order: 'post',

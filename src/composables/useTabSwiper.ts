@@ -111,8 +111,13 @@ export function useTabSwiper(options: TabSwiperOptions) {
   const byId = (id: string) => (id ? find(`#${CSS.escape(id)}`) : null)
   const tabBar = () => find('#tab-bar')
 
-  function init() {
+  /** True while an init's measuring may load the current tab: not when the host loaded it already. */
+  let loadCurrent = true
+
+  /** `loadCurrent` false: the host has asked for the current tab's first load itself. */
+  function init(opts: { loadCurrent?: boolean } = {}) {
     remeasures = 0
+    loadCurrent = opts.loadCurrent ?? true
     measure()
   }
 
@@ -159,7 +164,7 @@ export function useTabSwiper(options: TabSwiperOptions) {
       const box = tabListSize[tabIndex.value]
       // A re-measuring answers again and switches then; switching now would load the tab twice.
       if (box && !updateIndicator(box.left, box.width)) return
-      switchTab(tabIndex.value)
+      switchTab(tabIndex.value, 0, loadCurrent)
     })
   }
 
@@ -232,10 +237,10 @@ export function useTabSwiper(options: TabSwiperOptions) {
     if (box) updateIndicator(box.left, box.width)
   }
 
-  function switchTab(index: number, mode = 0) {
+  function switchTab(index: number, mode = 0, load = true) {
     options.changeIndex?.(index)
     const page = pageAt(index)
-    if (page && page.dataList.length === 0) loadTabData(index)
+    if (load && page && page.dataList.length === 0) loadTabData(index)
     page?.setScrollRef?.(headHeight)
     if (mode === 1 && index === tabIndex.value) return
     const current = tabIndex.value

@@ -84,8 +84,9 @@ describe('the home page', () => {
 
   it('starts on "文档": loads that tab only, shows the page, and searches "搜索文档" until hot keywords come', async () => {
     const { w, vm } = await openHome()
-    // Asked at once and again by the measuring (the real container refuses the second).
-    expect(containers.list.map((c) => c.loads)).toEqual([2, 0, 0, 0, 0])
+    // Asked once, at mount: the measuring does not ask again, so a first load that failed fast
+    // is not repeated behind the user's back.
+    expect(containers.list.map((c) => c.loads)).toEqual([1, 0, 0, 0, 0])
     expect(vm.opacity).toBe(1)
     expect(w.find('.home__notice').text()).toBe('搜索文档')
     // What the search page makes of the address decides: the box opens it, the button searches.
