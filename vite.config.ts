@@ -55,8 +55,10 @@ export default defineConfig({
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   build: {
     target: 'es2022',
-    // The tab pictures are files: inlined they would weigh on the entry every start.
-    assetsInlineLimit: (file) => (file.includes('/src/static/tabbar/') ? false : undefined),
+    // PNG pictures are files: inlined, their bytes (which do not compress) would weigh on the
+    // code that draws them, the entry's and the home's on every start. The launch screen's
+    // drawing is inlined whatever its size: as a file it would show only once fetched.
+    assetsInlineLimit: (file) => (file.endsWith('.png') ? false : file.endsWith('/src/static/images/launch.svg') ? true : undefined),
     rollupOptions: {
       // The development pages (request harness, component gallery) are built unless a real
       // deployment turns them off with BUILD_DEV_PAGES=0; a release build (BUILD_RELEASE=1) has none.
