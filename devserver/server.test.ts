@@ -213,3 +213,33 @@ it('the log never shows passwords, tokens or codes', () => {
   expect(redactUrl('/api/app/cash/signGaodeng?card_pic_1=%2Fapi%2Fapp%2Fupload%2Ffiles%2Fa.png&card_pic_2=%2Fb.png&token=t0'))
     .toBe('/api/app/cash/signGaodeng?card_pic_1=***&card_pic_2=***&token=***')
 })
+
+describe('the built files', () => {
+  it('travel compressed, compressed once, and a changed file is compressed anew; nothing outside the folder is read', async () => {
+    const { mkdirSync } = await import('node:fs')
+    const { gunzipSync } = await import('node:zlib')
+    mkdirSync(join(dist, 'assets'), { recursive: true })
+    writeFileSync(join(dist, 'assets', 'start.js'), 'console.log("start")'.repeat(100))
+    const get = (url: string, encoding = 'gzip, br') => app.inject({ method: 'GET', url, headers: { 'accept-encoding': encoding } })
+    const first = await get('/assets/start.js')
+    expect(first.headers['content-encoding']).toBe('gzip')
+    expect(first.headers['content-type']).toMatch(/^text\/javascript/)
+    expect(gunzipSync(first.rawPayload).toString()).toBe('console.log("start")'.repeat(100))
+    expect((await get('/assets/start.js')).rawPayload.equals(first.rawPayload)).toBe(true)
+
+    writeFileSync(join(dist, 'assets', 'start.js'), 'console.log("next")'.repeat(100))
+    const { utimesSync } = await import('node:fs')
+    utimesSync(join(dist, 'assets', 'start.js'), new Date(), new Date(Date.now() + 5000))
+    expect(gunzipSync((await get('/assets/start.js')).rawPayload).toString()).toBe('console.log("next")'.repeat(100))
+
+    // Without gzip the static files answer as before; a way out of the folder finds nothing of it.
+    expect((await get('/assets/start.js', 'identity')).body).toBe('console.log("next")'.repeat(100))
+    const outside = `outside-${Date.now()}.js`
+    writeFileSync(join(dist, '..', outside), 'secret()')
+    for (const url of [`/assets/..%2F..%2F${outside}`, `/assets/%2e%2e/%2e%2e/${outside}`]) {
+      const res = await get(url)
+      const body = res.headers['content-encoding'] === 'gzip' ? gunzipSync(res.rawPayload).toString() : res.body
+      expect(body, url).not.toContain('secret()')
+    }
+  })
+})

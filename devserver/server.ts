@@ -40,6 +40,7 @@ import { registerUser } from './routes/user'
 import { registerVip } from './routes/vip'
 import { registerRate } from './routes/rate'
 import { pathOf, registerScripts } from './scripts'
+import { registerAssets } from './assets'
 import { createState } from './state'
 
 /** `dist/` at the repository root. Test environments that give modules web addresses fall back to the working directory. */
@@ -127,6 +128,7 @@ export async function createServer(opts: { distDir?: string; logger?: boolean } 
   registerCash(app, ctx)
   if (process.env.DEV_TEST_ROUTES !== '0') registerTest(app, ctx)
 
+  registerAssets(app, distDir)
   await app.register(fastifyStatic, { root: distDir, prefix: '/', wildcard: true, index: ['index.html'] })
 
   app.setNotFoundHandler((req, reply) => {
