@@ -269,8 +269,9 @@ test('the network coming back reloads all five sections, the shown one in place'
 
 // The start-up benchmark: `npm run bench` (BENCH=1). Cold starts of the built app at 390×844 against
 // the development server, which compresses as a real web server does: five with the CPU slowed 4×
-// and the network held to 1.6 Mbit/s down with 150 ms latency, three unthrottled. It prints a table
-// and fails when a target is missed. BENCH_VERBOSE=1 lists what the first row waited for.
+// and the network held to 1.6 Mbit/s down with 150 ms latency, three unthrottled. The first row
+// counts once the frame that draws it has been painted. It prints a table and fails when a target
+// is missed. BENCH_VERBOSE=1 lists what the first row waited for.
 test.describe('start-up benchmark', () => {
   test.skip(!process.env.BENCH, 'runs with BENCH=1 (npm run bench)')
 
