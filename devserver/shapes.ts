@@ -35,7 +35,7 @@ export function vtMatches(d: Doc, vt: string): boolean {
 // The app forces "https://" onto picture addresses that do not mention https anywhere; the
 // development server speaks plain http, so its addresses carry the word in their query.
 export const pageImageUrl = (aid: string, page: number) => `/openapi/page/${aid}/${page}.svg?s=https`
-export const coverUrl = (aid: string) => `/openapi/cover/${aid}.svg`
+export const coverUrl = (aid: string) => `/openapi/cover/${aid}.png`
 export const avatarUrl = (mid: number) => `/openapi/avatar/${mid}.svg`
 export const backgroundUrl = (id: string) => `/openapi/bg/${id}.svg`
 

@@ -1,5 +1,6 @@
 // Pictures drawn on request: page images, covers, avatars and the captcha. Every text that
 // reaches a picture is escaped; the fonts are the browser's own, so Chinese shows as it would.
+import { drawPng, rgb } from './png'
 
 export function escapeXml(text: string): string {
   return text.replace(/[&<>"']/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c] as string)
@@ -46,21 +47,29 @@ ${lines.join('\n')}
 </svg>`
 }
 
-/** A document cover: a band in the file type's colour and the title. */
-export function coverSvg(title: string, fileType: string): string {
+const covers = new Map<string, Buffer>()
+
+/**
+ * A document cover, a PNG as a real server's thumbnails are: a band in the file type's colour
+ * over a page of grey lines standing in for the title and the text.
+ */
+export function coverPng(fileType: string): Buffer {
   const colour = typeColours[fileType] ?? '#2878FF'
-  const text = wrap(title, 7, 4)
-    .map((l, i) => `<text x="150" y="${150 + i * 40}" text-anchor="middle" font-size="28" font-weight="bold" fill="#333">${escapeXml(l)}</text>`)
-    .join('')
-  return `<?xml version="1.0" encoding="UTF-8"?>
-<svg xmlns="http://www.w3.org/2000/svg" width="300" height="424" viewBox="0 0 300 424" font-family="${FONT}">
-<rect width="300" height="424" fill="#fbfbfd"/>
-<rect width="300" height="64" fill="${colour}"/>
-<text x="24" y="43" font-size="26" font-weight="bold" fill="#fff">${escapeXml(fileType.toUpperCase())}</text>
-${text}
-<rect x="40" y="340" width="220" height="8" rx="4" fill="#e3e6eb"/>
-<rect x="70" y="362" width="160" height="8" rx="4" fill="#e3e6eb"/>
-</svg>`
+  let png = covers.get(colour)
+  if (!png) {
+    const grey = rgb('#e3e6eb')
+    const dark = rgb('#c9ced6')
+    png = drawPng(300, 424, rgb('#fbfbfd'), [
+      { x: 0, y: 0, w: 300, h: 64, fill: rgb(colour) },
+      { x: 50, y: 120, w: 200, h: 22, fill: dark },
+      { x: 80, y: 160, w: 140, h: 22, fill: dark },
+      ...[0, 1, 2, 3].map((i) => ({ x: 40, y: 230 + i * 26, w: i === 3 ? 120 : 220, h: 8, fill: grey })),
+      { x: 40, y: 340, w: 220, h: 8, fill: grey },
+      { x: 70, y: 362, w: 160, h: 8, fill: grey },
+    ])
+    covers.set(colour, png)
+  }
+  return png
 }
 
 /** A collection background: a soft gradient with a faint motif. */

@@ -174,3 +174,19 @@ describe('preview data', () => {
     expect(forged.statusCode).toBe(404)
   })
 })
+
+describe('covers', () => {
+  it('are PNG pictures at the address the rows carry, each type in its colour; other names find nothing', async () => {
+    const { coverUrl } = await import('../shapes')
+    const [pdf, ppt] = [docs.find((d) => d.fileType === 'pdf')!, docs.find((d) => d.fileType.startsWith('ppt'))!]
+    const get = (url: string) => app.inject({ method: 'GET', url })
+    const [a, b] = [await get(coverUrl(pdf.aid)), await get(coverUrl(ppt.aid))]
+    for (const res of [a, b]) {
+      expect(res.statusCode).toBe(200)
+      expect(res.headers['content-type']).toBe('image/png')
+      expect(res.rawPayload.subarray(0, 8).toString('latin1')).toBe('\x89PNG\r\n\x1a\n')
+    }
+    expect(a.rawPayload.equals(b.rawPayload)).toBe(false)
+    for (const url of [`/openapi/cover/${pdf.aid}.svg`, '/openapi/cover/nothing.png', '/openapi/cover/..%2Fx.png']) expect((await get(url)).statusCode, url).toBe(404)
+  })
+})

@@ -7,7 +7,7 @@ import { uploaders } from '../data/users'
 import { BadInput, escapeHtml, id, int, params, text, type DevContext } from '../http'
 import { coverUrl, grantMatches, pageImageUrl, PREVIEW_HOST, vtMatches } from '../shapes'
 import type { State } from '../state'
-import { avatarSvg, backgroundSvg, coverSvg, pageSvg } from '../svg'
+import { avatarSvg, backgroundSvg, coverPng, pageSvg } from '../svg'
 
 /** Answers with empty addresses this many times before a still-rendering document is ready. */
 export const RENDERING_POLLS = 3
@@ -144,9 +144,10 @@ export function registerPreview(app: FastifyInstance, ctx: DevContext): void {
   })
 
   app.get('/openapi/cover/:file', async (req, reply) => {
-    const m = /^([A-Za-z0-9]{1,40})\.svg$/.exec((req.params as { file: string }).file)
+    const m = /^([A-Za-z0-9]{1,40})\.png$/.exec((req.params as { file: string }).file)
     const doc = m ? findDoc(m[1]) : undefined
-    return doc ? svg(reply, coverSvg(doc.title, doc.fileType)) : notFound(reply)
+    if (!doc) return notFound(reply)
+    return reply.type('image/png').header('x-content-type-options', 'nosniff').header('cache-control', 'public, max-age=86400').send(coverPng(doc.fileType))
   })
 
   app.get('/openapi/avatar/:file', async (req, reply) => {
