@@ -18,7 +18,6 @@ export interface StartFilesOptions {
 interface ChunkLike {
   type: 'chunk'
   fileName: string
-  code?: string
   imports: string[]
   moduleIds: string[]
   facadeModuleId: string | null
