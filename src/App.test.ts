@@ -56,14 +56,24 @@ describe('launch', () => {
   it.each([
     ['android', ['provider']],
     ['ios', []],
-  ] as const)('on %s runs the start-up steps in order, and the messaging client, page preloads and messaging sign-in after the first screen', async (platform, provider) => {
+  ] as const)('on %s runs the icon font and the stored user at launch, and the other start-up steps in order after the first screen', async (platform, provider) => {
     await start(platform)
-    expect(log).toEqual(['iconfont', 'stored user', ...provider, 'push settings', 'upgrade', 'survey', 'readstat push', 'clipboard'])
+    expect(log).toEqual(['iconfont', 'stored user', 'clipboard'])
     log.length = 0
     await firstScreen()
-    // The sign-in was queued once the stored user was read: it comes after the preloads.
+    // The sign-in was queued once the stored user was read: it comes after the steps queued at launch.
     await firstScreen()
-    expect(log).toEqual(['messaging client', 'preload /pages/vip/vip', 'preload /subpages/user/set/account/means/means', 'messaging sign-in'])
+    expect(log).toEqual([
+      'messaging client',
+      'preload /pages/vip/vip',
+      'preload /subpages/user/set/account/means/means',
+      ...provider,
+      'push settings',
+      'upgrade',
+      'survey',
+      'readstat push',
+      'messaging sign-in',
+    ])
   })
 
   it('logs a failed messaging sign-in and stops no other step', async () => {
