@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test'
 import { test, expect } from './fixtures'
-import { LOGIN, openApp, resetServer, signInBySms, toast, topPage } from './helpers'
+import { LOGIN, openApp, resetServer, signInBySms, startSettled, toast, topPage } from './helpers'
 import { SAMPLE_DOCS, findDoc } from '../devserver/data/docs'
 import { collections } from '../devserver/data/collections'
 
@@ -253,6 +253,7 @@ async function dismissAll(page: Page) {
 async function openRefused(page: Page, url: string) {
   await openApp(page, '/')
   await expect(topPage(page)).toHaveAttribute('data-route', 'pages/index/index')
+  await startSettled(page)
   await refusing(page)
   await page.evaluate((u) => (window as unknown as { kit: { navigateTo(o: { url: string }): Promise<unknown> } }).kit.navigateTo({ url: u }), url)
 }
@@ -281,6 +282,7 @@ test('with the servers refusing connections, "清空" of the search history show
   await page.reload()
   const sp = topPage(page)
   await expect(sp.getByText('最近搜索')).toBeVisible()
+  await startSettled(page)
   await refusing(page)
   await sp.getByRole('button', { name: '清空搜索历史' }).click()
   await sp.getByRole('button', { name: '确定' }).click()

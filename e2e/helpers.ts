@@ -36,6 +36,17 @@ export async function openApp(page: Page, path = '/', opts: OpenOptions = {}) {
   await page.goto(`${path}${sep}kitOs=${os}&kitDebug=1`)
 }
 
+/**
+ * The start's work held for the first screen has run and its launch requests are answered, so a
+ * journey that cuts the network next meets only its own requests failing.
+ */
+export async function startSettled(page: Page) {
+  await page.evaluate(() => new Promise<void>((resolve) => (window as unknown as { kit: { afterFirstScreen(fn: () => void): void } }).kit.afterFirstScreen(resolve)))
+  await page.waitForFunction(() => ['/api/kit/upgrade', '/api/app/survey/status'].every(
+    (path) => performance.getEntriesByType('resource').some((e) => new URL(e.name).pathname === path),
+  ))
+}
+
 /** The page on top of the stack. */
 export function topPage(page: Page) {
   return page.locator('.kit-page:not(.kit-page--hidden)').last()

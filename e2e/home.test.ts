@@ -1,6 +1,6 @@
 import type { APIRequestContext, Page } from '@playwright/test'
 import { test, expect } from './fixtures'
-import { openApp, resetServer, scriptAnswer, topPage } from './helpers'
+import { openApp, resetServer, scriptAnswer, startSettled, topPage } from './helpers'
 
 const HOME = 'pages/index/index'
 
@@ -247,6 +247,7 @@ test('a first load that failed loads again when the user comes back to the home 
 test('the network coming back reloads all five sections, the shown one in place', async ({ page, context }) => {
   await openHome(page)
   await expect(section(page, 0).locator('.doc-list-item')).toHaveCount(8)
+  await startSettled(page)
   const paths = new Set<string>()
   page.on('request', (r) => {
     const p = new URL(r.url()).pathname
