@@ -70,6 +70,8 @@ test('the home\'s first two requests leave with the app\'s code, before its laun
   await openApp(page)
   await expect(page.locator('.swiper-page[data-section="0"] .doc-list-item').first()).toBeVisible()
   const at = (path: string) => asked.indexOf(path)
+  // The upgrade check is held for the first screen: it is asked once the rows have their answers.
+  await expect.poll(() => at('/api/kit/upgrade')).toBeGreaterThanOrEqual(0)
   expect(at('/api/app/index/index')).toBeGreaterThanOrEqual(0)
   expect(at('/api/app/index/config')).toBeGreaterThanOrEqual(0)
   expect(at('/api/app/index/index')).toBeLessThan(at('/api/kit/upgrade'))
