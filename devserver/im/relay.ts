@@ -2,7 +2,7 @@
 // every reset of the state), the user signatures it issues and checks, uploaded message files and
 // complaints. The WebSocket endpoint and the messaging API family share it through `relayOf`.
 import { createHmac, randomBytes, timingSafeEqual } from 'node:crypto'
-import { ImService, type ImDirectoryEntry } from '../../src/platform/im/service'
+import { ImService, type ImDirectoryEntry } from './service'
 import { uploaders } from '../data/users'
 import type { DevContext } from '../http'
 import { avatarUrl } from '../shapes'

@@ -1,7 +1,7 @@
 // Sample history: the test user has talked with an uploader, partly longer ago than the client's
 // own history reaches (those come from the server's history import), and has a notice that the
 // app hides. Nothing of it counts as unread.
-import type { ImService } from '../../src/platform/im/service'
+import type { ImService } from './service'
 
 const DAY = 86400
 

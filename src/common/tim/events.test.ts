@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
 import { getApp, kit } from '@/platform'
-import { createMemoryImClient, ImService, type MemoryImClient } from '@/platform/im/memory'
+import { createMemoryImClient, ImService, type MemoryImClient } from '../../../devserver/im/memory'
 import { usePopupStore, type PopupOpenOptions } from '@/store/modules/popup'
 import { useTimStore } from '@/store/modules/timstore'
 import { useUserStore } from '@/store/modules/user'

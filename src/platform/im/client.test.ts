@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { createMemoryImClient, ImService, type MemoryImClient } from './memory'
+import { createMemoryImClient, ImService, type MemoryImClient } from '../../../devserver/im/memory'
 import { IM_CODE, IM_EVENT, IM_UPLOAD_PLUGIN, type ImEvent, type ImMessage, type ImUploadPlugin } from './types'
 
 let now = Date.UTC(2024, 4, 10)

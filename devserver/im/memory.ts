@@ -1,7 +1,7 @@
 // The in-memory messaging client for unit tests: the same client over a direct line to an
 // in-memory service. Answers and pushes are copied, as they would be over the wire.
-import { ImClientCore, type ImTransport } from './client'
-import type { ImOp, ImPush } from './protocol'
+import { ImClientCore, type ImTransport } from '../../src/platform/im/client'
+import type { ImOp, ImPush } from '../../src/platform/im/protocol'
 import { ImService, type ImSession } from './service'
 
 const copy = <T>(v: T): T => (v === undefined ? v : JSON.parse(JSON.stringify(v)))
