@@ -3,11 +3,10 @@ import { createPinia, setActivePinia } from 'pinia'
 import { getApp, kit } from '@/platform'
 import { createMemoryImClient, ImService, type MemoryImClient } from '../../../devserver/im/memory'
 import { usePopupStore, type PopupOpenOptions } from '@/store/modules/popup'
-import { useTimStore } from '@/store/modules/timstore'
+import { useTimStore, wireTimStore } from '@/store/modules/timstore'
 import { useUserStore } from '@/store/modules/user'
 import * as timApi from '@/common/api/tim'
-import { wireTimEvents } from './events'
-import { timInstance } from './instance'
+import { setTimWiring, timInstance } from './instance'
 
 vi.mock('@/common/api/tim', () => ({ timGetUserSign: vi.fn() }))
 
@@ -50,7 +49,7 @@ afterEach(() => {
 
 async function signedInHere() {
   const tim = client('phone')
-  getApp().globalData.tim = wireTimEvents(tim)
+  getApp().globalData.tim = wireTimStore(tim)
   await useTimStore().timLoginCheck()
   await flush()
   return tim
@@ -134,11 +133,20 @@ describe('messaging events', () => {
 
   it('wiring the same client twice handles each event once, and a held instance is reused', async () => {
     const tim = await signedInHere()
-    wireTimEvents(tim)
+    wireTimStore(tim)
     const update = vi.spyOn(useTimStore(), 'updateAllConversation')
     service.deliver('peer', 'me', { type: 'TIMTextElem', payload: { text: 'x' } })
     await flush()
     expect(update).toHaveBeenCalledTimes(1)
     expect(timInstance()).toBe(tim)
+  })
+
+  it('a client held before the store hands in its wiring is wired when it does', async () => {
+    const tim = client('phone')
+    getApp().globalData.tim = tim
+    setTimWiring(wireTimStore)
+    await useTimStore().timLoginCheck()
+    await flush()
+    expect(useTimStore().isSdkReady).toBe(true)
   })
 })

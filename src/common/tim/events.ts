@@ -1,10 +1,26 @@
-// The messaging client's events, wired once to the messaging store.
+// The messaging client's events, wired once to the messaging store. The store hands itself in
+// (`wireTimEvents(tim, store)`), so the events do not import the store that imports the client.
 import { kit } from '@/platform'
 import { IM_EVENT, IM_NET_STATE, type ImClient, type ImEvent, type ImProfile } from '@/platform/im'
 import { appPinia } from '@/store/pinia'
 import { usePopupStore } from '@/store/modules/popup'
-import { useTimStore } from '@/store/modules/timstore'
 import type { ChatConversation } from './messageFilters'
+
+/** The messaging store's actions the events call. */
+export interface TimEventStore {
+  setTimReconnection(flag: boolean): void
+  setSdkReady(flag: boolean): void
+  updateMyTimInfo(record: Partial<ImProfile>): void
+  setBlacklist(list: string[]): void
+  updateBlacklist(list: string[]): void
+  getConversationList(): Promise<unknown>
+  updateAllConversation(list: ChatConversation[]): void
+  resetTimUser(): void
+  onMessageEvent(event: ImEvent): void
+  onMessageRevoked(list: unknown): void
+  timLoginCheck(): Promise<void>
+  timLogout(): Promise<void>
+}
 
 /** Pages on which a kick-out asks at once whether to reconnect. */
 export const MESSAGING_PAGES = ['pages/message/message', 'subpages/message/chat/chat', 'subpages/message/complaint/complaint']
@@ -19,8 +35,7 @@ function topRoute(): string {
   return kit.getCurrentPages().at(-1)?.route ?? ''
 }
 
-function offlineDialog() {
-  const store = () => useTimStore(appPinia())
+function offlineDialog(store: () => TimEventStore) {
   usePopupStore(appPinia()).open({
     title: '下线通知',
     content: '您的账号已在其它设备登录',
@@ -39,10 +54,9 @@ function offlineDialog() {
 }
 
 /** Installs the handlers once per client; a second call with the same client does nothing. */
-export function wireTimEvents(tim: ImClient): ImClient {
+export function wireTimEvents(tim: ImClient, store: () => TimEventStore): ImClient {
   if (wired.has(tim)) return tim
   wired.add(tim)
-  const store = () => useTimStore(appPinia())
 
   tim.on(IM_EVENT.ready, () => {
     const s = store()
@@ -58,7 +72,7 @@ export function wireTimEvents(tim: ImClient): ImClient {
     const s = store()
     s.setTimReconnection(true)
     s.resetTimUser()
-    if (MESSAGING_PAGES.includes(topRoute())) offlineDialog()
+    if (MESSAGING_PAGES.includes(topRoute())) offlineDialog(store)
   })
   tim.on(IM_EVENT.messageReceived, (event: ImEvent) => store().onMessageEvent(event))
   tim.on(IM_EVENT.messageRevoked, (event: ImEvent) => store().onMessageRevoked(event.data))

@@ -5,10 +5,9 @@ import { tabBarState } from '@/platform/tabbar/state'
 import { createMemoryImClient, ImService, type MemoryImClient } from '../../../devserver/im/memory'
 import { ImClientCore } from '@/platform/im/client'
 import * as timApi from '@/common/api/tim'
-import { wireTimEvents } from '@/common/tim/events'
 import { timSeam } from '../seams'
 import { useUserStore } from './user'
-import { TIM_SIGN_KEY, useTimStore, type ChatMessage } from './timstore'
+import { TIM_SIGN_KEY, useTimStore, wireTimStore, type ChatMessage } from './timstore'
 
 vi.mock('@/common/api/tim', () => ({
   timGetUserSign: vi.fn(),
@@ -72,7 +71,7 @@ describe('timLoginCheck', () => {
   it('signs in once; the same user again is left signed in', async () => {
     signIn()
     vi.mocked(timApi.timGetUserSign).mockResolvedValue(sign('me') as never)
-    wireTimEvents(tim)
+    wireTimStore(tim)
     const store = useTimStore()
     const spy = vi.spyOn(tim, 'signIn')
     await store.timLoginCheck()
@@ -91,7 +90,7 @@ describe('timLoginCheck', () => {
 
   it('signing in as another user first signs the first one out', async () => {
     signIn()
-    wireTimEvents(tim)
+    wireTimStore(tim)
     const store = useTimStore()
     vi.mocked(timApi.timGetUserSign).mockResolvedValueOnce(sign('me') as never).mockResolvedValueOnce(sign('you') as never)
     await store.timLoginCheck()
@@ -159,7 +158,7 @@ describe('timLoginCheck', () => {
   it('a client that gave up reconnecting is signed in again, so a conversation opens without a restart', async () => {
     signIn()
     vi.mocked(timApi.timGetUserSign).mockResolvedValue(sign('me') as never)
-    wireTimEvents(tim)
+    wireTimStore(tim)
     const store = useTimStore()
     await store.timLoginCheck()
     await flush()

@@ -3,10 +3,11 @@
 // with its history, paged first from the client and then from the server's history import.
 import { defineStore } from 'pinia'
 import { kit, withQuery } from '@/platform'
-import type { ImConversation, ImMessage, ImProfile } from '@/platform/im'
+import type { ImClient, ImConversation, ImMessage, ImProfile } from '@/platform/im'
 import * as timApi from '@/common/api/tim'
 import type { TimPortrait, TimSign } from '@/common/api/tim'
-import { _SDKAPPID, timInstance } from '@/common/tim/instance'
+import { _SDKAPPID, setTimWiring, timInstance } from '@/common/tim/instance'
+import { wireTimEvents } from '@/common/tim/events'
 import { decodeElement, filterAvatar, filterConversationList, type ChatConversation, type DisplayPiece } from '@/common/tim/messageFilters'
 import { useRootGetters } from '../index'
 import { appPinia } from '../pinia'
@@ -484,6 +485,11 @@ export const useTimStore = defineStore('timstore', {
     },
   },
 })
+
+/** Wires a messaging client's events to this store: the store wires them, so the client need not know it. */
+export const wireTimStore = (tim: ImClient): ImClient => wireTimEvents(tim, () => useTimStore(appPinia()))
+
+setTimWiring(wireTimStore)
 
 setTimSeam({
   timLoginCheck: (options) => useTimStore(appPinia()).timLoginCheck(options),

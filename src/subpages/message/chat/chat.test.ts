@@ -5,8 +5,7 @@ import { getApp, kit } from '@/platform'
 import { PageContext, pageContextKey } from '@/platform/pages/context'
 import { createMemoryImClient, ImService, type MemoryImClient } from '../../../../devserver/im/memory'
 import { IM_CODE, IM_EVENT, type ImEvent, type ImMessage } from '@/platform/im'
-import { wireTimEvents } from '@/common/tim/events'
-import { useTimStore, type GoodsInfo } from '@/store/modules/timstore'
+import { useTimStore, wireTimStore, type GoodsInfo } from '@/store/modules/timstore'
 import ChatPage from './chat.vue'
 
 vi.mock('@/common/api/tim', () => ({
@@ -35,7 +34,7 @@ beforeEach(async () => {
   service = new ImService({ verify: (u, s) => s === 'ok:' + u, directory: (id) => users[id], replyDelayMs: 0 })
   me = createMemoryImClient({ service })
   peer = createMemoryImClient({ service, deviceId: 'peer-phone' })
-  getApp().globalData.tim = wireTimEvents(me)
+  getApp().globalData.tim = wireTimStore(me)
   await me.signIn({ userID: 'me', userSig: 'ok:me' })
   await peer.signIn({ userID: 'peer', userSig: 'ok:peer' })
   vi.spyOn(kit, 'showToast').mockImplementation(() => {})
