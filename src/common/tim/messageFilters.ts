@@ -10,6 +10,9 @@ export type DisplayPiece = { name: 'span'; text: string } | { name: 'img'; src: 
 
 export type ChatConversation = ImConversation & { _isFromServer?: boolean }
 
+/** A message of the open chat with what the chat draws from it. */
+export type ChatMessage = ImMessage & { virtualDom?: DisplayPiece[]; own_show?: boolean; own_time?: string }
+
 export const htmlEscape = escapeHtml
 export { htmlUnEscape }
 

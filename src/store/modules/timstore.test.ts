@@ -371,6 +371,21 @@ describe('history paging', () => {
     expect(store.currentMessageList.map((m) => m.payload.text)).toEqual(['m0', 'm1', '送到了'])
   })
 
+  it('a fresh store keeps no unsent message of an earlier one', async () => {
+    const store = await openWithPeer([NOW / 1000 - 100])
+    await store.checkoutConversation({ conversationID: 'C2Cpeer', isNavigate: false })
+    await vi.waitFor(() => expect(store.isTimMsgLoading).toBe(false))
+    store.sendMessage(tim.textMessage({ to: 'peer', conversationType: 'C2C', payload: { text: '旧的' } }))
+
+    const pinia = createPinia()
+    setActivePinia(pinia)
+    getApp().globalData.store = pinia
+    const fresh = await openWithPeer([])
+    await fresh.checkoutConversation({ conversationID: 'C2Cpeer', isNavigate: false })
+    await vi.waitFor(() => expect(fresh.isTimMsgLoading).toBe(false))
+    expect(fresh.currentMessageList.map((m) => m.payload.text)).toEqual(['m0'])
+  })
+
   it('a failing server page releases the loading flag', async () => {
     const store = await openWithPeer([NOW / 1000 - 10])
     await store.checkoutConversation({ conversationID: 'C2Cpeer', isNavigate: false })

@@ -1,14 +1,16 @@
 // The messaging state: the client's readiness, the own profile, the blacklist, the conversation
 // list (the client's, merged with the server's recent conversations) and the open conversation
-// with its history, paged first from the client and then from the server's history import.
+// with its history (paged by `common/tim/history.ts`).
 import { defineStore } from 'pinia'
+import { markRaw } from 'vue'
 import { kit, withQuery } from '@/platform'
-import type { ImClient, ImConversation, ImMessage, ImProfile } from '@/platform/im'
+import type { ImClient, ImConversation, ImProfile } from '@/platform/im'
 import * as timApi from '@/common/api/tim'
 import type { TimPortrait, TimSign } from '@/common/api/tim'
 import { _SDKAPPID, setTimWiring, timInstance } from '@/common/tim/instance'
 import { wireTimEvents } from '@/common/tim/events'
-import { decodeElement, filterAvatar, filterConversationList, type ChatConversation, type DisplayPiece } from '@/common/tim/messageFilters'
+import { ChatHistory } from '@/common/tim/history'
+import { decodeElement, filterConversationList, type ChatConversation, type ChatMessage } from '@/common/tim/messageFilters'
 import { useRootGetters } from '../index'
 import { appPinia } from '../pinia'
 import { setTimSeam, type TimLoginCheckOptions } from '../seams'
@@ -17,10 +19,9 @@ export const TIM_SIGN_KEY = 'timSign'
 const MESSAGE_TAB = 2
 const LOGIN_PAGE = '/subpages/user/login/login'
 const CHAT_PAGE = '/subpages/message/chat/chat'
-const HISTORY_PAGE = 15
 const SERVER_PAGE = 20
 
-export type ChatMessage = ImMessage & { virtualDom?: DisplayPiece[]; own_show?: boolean; own_time?: string }
+export type { ChatMessage }
 
 /** The document a conversation was opened about. */
 export interface GoodsInfo {
@@ -72,6 +73,8 @@ export interface TimState {
   isTimMsgCompleted: boolean
   isTimMsgLoading: boolean
   currentGoodsInfo: GoodsInfo
+  /** The open conversation's paging and the own messages not yet held by the service. */
+  history: ChatHistory
 }
 
 const platformName = () => kit.getSystemInfoSync().platform || ''
@@ -92,42 +95,6 @@ function storedSign(): TimSign | undefined {
 function decoded<T extends ChatMessage>(message: T): T {
   message.virtualDom = decodeElement(message)
   return message
-}
-
-/** The partner's nick and avatar on the partner's messages; oldest first. */
-function prepare(list: ChatMessage[], profiles: ImProfile[]): ChatMessage[] {
-  for (const m of list) {
-    const p = profiles.find((x) => x.userID === m.from)
-    if (p) {
-      m.nick = p.nick
-      m.avatar = filterAvatar(p.avatar)
-    }
-  }
-  return [...list].sort((a, b) => a.time - b.time || a.sequence - b.sequence)
-}
-
-const oldestTime = (list: ChatMessage[]) => list[0].next_msg_time ?? list[0].time
-
-/**
- * The history load that owns `isTimMsgLoading`. A load whose conversation was switched or reset
- * meanwhile is stale: it neither lands its page nor releases a newer load's flag.
- */
-let historyLoad: object | null = null
-
-/**
- * Own messages sent from the chat that the service may not hold (still sending, or failed). The
- * history the service hands back lacks them, so a chat opened again puts them back in their place.
- */
-const unsent = new Map<string, ChatMessage>()
-
-function unsentOf(conversationID: string, shown: ChatMessage[]): ChatMessage[] {
-  const ids = new Set(shown.map((m) => m.ID))
-  const out: ChatMessage[] = []
-  for (const [id, m] of unsent) {
-    if (m.status === 'success') unsent.delete(id)
-    else if (m.conversationID === conversationID && !ids.has(id)) out.push(m)
-  }
-  return out
 }
 
 const initialConversation = () => ({
@@ -158,6 +125,7 @@ export const useTimStore = defineStore('timstore', {
     serverCoverList: [],
     allConversation: [],
     ...initialConversation(),
+    history: markRaw(new ChatHistory()),
   }),
 
   getters: {
@@ -167,7 +135,11 @@ export const useTimStore = defineStore('timstore', {
       state.currentMessageList
         .filter((m) => m.type === 'TIMImageElem' && !m.isRevoked)
         .map((m) => ({ ID: m.ID, url: m.payload.imageInfoArray?.[1]?.url ?? '' })),
-    /** Evaluating it also sets the messages tab's red dot: the tab keeps it evaluated while it shows its list. */
+    /**
+     * Evaluating it also sets the messages tab's red dot. A getter with an effect, on purpose: the
+     * messages tab renders it (hidden) while it shows its list, so each change of the list that
+     * re-evaluates the sum also shows or hides the dot; no watcher of its own is needed.
+     */
     totalUnreadCount(state): number {
       const sum = state.allConversation.reduce((n, c) => n + (Number(c.unreadCount) || 0), 0)
       if (sum > 0) kit.showTabBarRedDot({ index: MESSAGE_TAB })
@@ -196,7 +168,7 @@ export const useTimStore = defineStore('timstore', {
       this.blacklist = []
     },
     resetCurrentConversation() {
-      historyLoad = null
+      this.history.cancel()
       Object.assign(this, initialConversation())
     },
     resetAllConversation() {
@@ -237,7 +209,7 @@ export const useTimStore = defineStore('timstore', {
       this.currentMessageList.unshift(...list.map(decoded))
     },
     sendMessage(message: ChatMessage) {
-      unsent.set(message.ID, message)
+      this.history.hold(message)
       this.currentMessageList.push(decoded(message))
     },
     changeMessageStatus(index: number) {
@@ -248,7 +220,7 @@ export const useTimStore = defineStore('timstore', {
       const m = this.currentMessageList[index]
       if (!m) return
       if (isDel) {
-        unsent.delete(m.ID)
+        this.history.forget(m.ID)
         this.currentMessageList.splice(index, 1)
         return
       }
@@ -308,7 +280,7 @@ export const useTimStore = defineStore('timstore', {
     },
 
     resetTimStore() {
-      unsent.clear()
+      this.history.clear()
       this.resetTimUser()
       this.resetCurrentConversation()
       this.resetAllConversation()
@@ -358,55 +330,8 @@ export const useTimStore = defineStore('timstore', {
     },
 
     /** One page of older history of the open conversation; resolves with the page it put in front. */
-    async getMessageList(): Promise<ChatMessage[] | undefined> {
-      if (this.isTimMsgCompleted || this.isTimMsgLoading) return undefined
-      const load = {}
-      historyLoad = load
-      const conversationID = this.currentConversationID
-      const stale = () => historyLoad !== load || this.currentConversationID !== conversationID
-      const release = () => {
-        if (historyLoad !== load) return
-        historyLoad = null
-        this.isTimMsgLoading = false
-      }
-      this.isTimMsgLoading = true
-      // The conversation's newest page: own messages the service does not hold go back in with it.
-      const newest = !this.nextReqMessageID && !this.isTimSdkCompleted && !this.currentMessageList.length
-      try {
-        const tim = timInstance()
-        const partner = this.currentConversation.userProfile?.userID
-        const profiles = partner ? (await tim.getProfiles({ userIDList: [partner] })).data ?? [] : []
-        if (stale()) return undefined
-        if (!this.isTimSdkCompleted) {
-          const res = await tim.getMessages({ conversationID, nextReqMessageID: this.nextReqMessageID, count: HISTORY_PAGE })
-          if (stale()) return undefined
-          const got = res.data?.messageList ?? []
-          const page = prepare(newest ? [...got, ...unsentOf(conversationID, got)] : got, profiles)
-          release()
-          this.setNextReqMessageID(res.data?.nextReqMessageID ?? '')
-          this.unshiftMessageList(page)
-          if (page.length) this.setMsgLastTime(oldestTime(page))
-          if (res.data?.isCompleted) this.isTimSdkCompleted = true
-          return page
-        }
-        const res = await timApi.timImportMsg({ to_account: this.toAccount, next_msg_time: this.msgLastTime })
-        if (stale()) return undefined
-        if (Number(res.data?.is_finish) === 1) this.isTimMsgCompleted = true
-        release()
-        const raw = Array.isArray(res.data?.list) ? res.data.list : []
-        if (!raw.length) return []
-        const page = prepare(raw, profiles)
-        this.setMsgLastTime(oldestTime(page))
-        this.setNextReqMessageID(res.data.nextReqMessageID ?? '')
-        this.unshiftMessageList(page)
-        return page
-      } catch (err) {
-        const wasStale = stale()
-        release()
-        // A stale load's failure belongs to a conversation no longer shown.
-        if (wasStale) return undefined
-        throw err
-      }
+    getMessageList(): Promise<ChatMessage[] | undefined> {
+      return this.history.older(this)
     },
 
     /** Makes a conversation the open one and opens the chat page; a second call meanwhile does nothing. */
