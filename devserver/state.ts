@@ -4,8 +4,6 @@ import { randomBytes, scryptSync, timingSafeEqual } from 'node:crypto'
 import { SAMPLE_DOCS } from './data/docs'
 import { accountSeeds, type AccountSeed } from './data/users'
 import { recordSeeds, type BrowseRecord } from './data/records'
-import type { FeedbackRecord } from './routes/feedback'
-import type { DocOrder, IssuedReceipt, RechargeOrder } from './wallet'
 import { createDownloadState, type DownloadState } from './data/downloads'
 import { HISTORY_MID, pastOwnership } from './data/purchases'
 
@@ -24,6 +22,53 @@ export interface Account extends Omit<AccountSeed, 'password' | 'boughtDown' | '
   /** Documents bought (money, points or a VIP right), newest last. */
   docOrders: DocOrder[]
 }
+
+export type RechargeWay = 'wxpay' | 'alipay' | 'apple'
+
+/** Coins bought through a provider or Apple. `id` is both the order to poll and, once paid, the order that pays a purchase. */
+export interface RechargeOrder {
+  id: string
+  coins: number
+  /** What the recharge is for: a document's price, a VIP package, or coins alone. */
+  purpose: 'doc' | 'vip' | 'coins'
+  aid: string
+  /** Apple product bought, or '' for a provider recharge. */
+  productId: string
+  via: RechargeWay | ''
+  /** The provider's trade of the last call for payment. */
+  tradeNo: string
+  paid: boolean
+  /** Apple's transaction that paid it. */
+  transactionId: string
+  /** The purchase it paid for, once used. */
+  usedBy: string
+  at: number
+}
+
+export type DocTransType = 'downs' | 'read' | 'score_downs'
+
+export interface DocOrder {
+  order_id: string
+  aid: string
+  trans_type: DocTransType
+  paidWith: 'coins' | 'scores' | 'vip'
+  /** Coins or points charged; 0 for a VIP right. */
+  amount: number
+  recharge_order_id: string
+  at: number
+}
+
+/** A receipt Apple issued for one transaction of the sandbox. */
+export interface IssuedReceipt {
+  transactionId: string
+  receipt: string
+  productId: string
+  /** The order number the app attached to the payment, or ''. */
+  username: string
+}
+
+/** A submitted feedback report. */
+export interface FeedbackRecord { mid: number | null; content: string; scene: number; contact: string; img: string[]; at: number }
 
 export interface Script {
   path: string

@@ -1,51 +1,7 @@
 // Coins, points, recharge orders and VIP download rights of an account. Every change of a balance
 // goes through here: a recharge is credited once however often it is reported, a paid recharge
 // pays for one purchase only, and a charge never takes more than the account holds.
-import type { Account, State } from './state'
-
-export type RechargeWay = 'wxpay' | 'alipay' | 'apple'
-
-/** Coins bought through a provider or Apple. `id` is both the order to poll and, once paid, the order that pays a purchase. */
-export interface RechargeOrder {
-  id: string
-  coins: number
-  /** What the recharge is for: a document's price, a VIP package, or coins alone. */
-  purpose: 'doc' | 'vip' | 'coins'
-  aid: string
-  /** Apple product bought, or '' for a provider recharge. */
-  productId: string
-  via: RechargeWay | ''
-  /** The provider's trade of the last call for payment. */
-  tradeNo: string
-  paid: boolean
-  /** Apple's transaction that paid it. */
-  transactionId: string
-  /** The purchase it paid for, once used. */
-  usedBy: string
-  at: number
-}
-
-export type DocTransType = 'downs' | 'read' | 'score_downs'
-
-export interface DocOrder {
-  order_id: string
-  aid: string
-  trans_type: DocTransType
-  paidWith: 'coins' | 'scores' | 'vip'
-  /** Coins or points charged; 0 for a VIP right. */
-  amount: number
-  recharge_order_id: string
-  at: number
-}
-
-/** A receipt Apple issued for one transaction of the sandbox. */
-export interface IssuedReceipt {
-  transactionId: string
-  receipt: string
-  productId: string
-  /** The order number the app attached to the payment, or ''. */
-  username: string
-}
+import type { Account, RechargeOrder, State } from './state'
 
 export function nextOrderId(state: State, prefix: string): string {
   return `${prefix}${Date.now().toString(36)}${String(state.orderSeq++).padStart(4, '0')}`

@@ -15,8 +15,6 @@ export const FEEDBACK_SCENES = [
 
 const sceneIds = new Set(FEEDBACK_SCENES.flatMap((g) => g.list.map((s) => String(s.id))))
 
-export interface FeedbackRecord { mid: number | null; content: string; scene: number; contact: string; img: string[]; at: number }
-
 export function registerFeedback(app: FastifyInstance, ctx: DevContext): void {
   app.get('/api/app/user/feedbackconfig', async () => ok({ scene: FEEDBACK_SCENES }, 'success', 1))
 

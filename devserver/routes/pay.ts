@@ -7,12 +7,12 @@ import { findDoc, type Doc } from '../data/docs'
 import { VIP_APPLE_PRODUCTS } from '../data/vip'
 import { currentUser, escapeHtml, fail, formatSize, id, loginExpired, ok, params, text, type DevContext } from '../http'
 import { boughtReadUrl } from '../shapes'
-import type { Account } from '../state'
+import type { Account, DocOrder, DocTransType } from '../state'
 import { recordMovement } from './cash'
 import { sourceFile } from './download'
 import {
   chargeCoins, chargeScores, findRecharge, isVipNow, newRecharge, nextOrderId, settleRecharge, spendVipRight,
-  unusedPaidRecharge, type DocOrder, type DocTransType,
+  unusedPaidRecharge,
 } from '../wallet'
 
 /** Apple's coin products of the sandbox: price in yuan, 10 coins a yuan. */
