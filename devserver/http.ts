@@ -1,5 +1,5 @@
 // What every family shares: the envelope, reading untrusted parameters and the signed-in user.
-import type { FastifyRequest } from 'fastify'
+import type { FastifyReply, FastifyRequest } from 'fastify'
 import type { Account, State } from './state'
 
 export interface DevContext {
@@ -93,6 +93,18 @@ export function currentUser(ctx: DevContext, req: FastifyRequest): Account | und
   if (!token) return undefined
   const mid = ctx.state.tokens.get(token)
   return mid === undefined ? undefined : ctx.state.accounts.get(mid)
+}
+
+/** A handler of a route for signed-in users: the request, the signed-in account, the reply. */
+export type SignedInHandler = (req: FastifyRequest, account: Account, reply: FastifyReply) => unknown
+
+/** A route for signed-in users only: a missing or unknown token answers as an expired login. */
+export function signedIn(ctx: DevContext, handler: SignedInHandler) {
+  return async (req: FastifyRequest, reply: FastifyReply) => {
+    const account = currentUser(ctx, req)
+    if (!account) return loginExpired()
+    return handler(req, account, reply)
+  }
 }
 
 export function escapeHtml(s: string): string {

@@ -4,7 +4,7 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify'
 import { CASH_SEEDS, DEFAULT_CASH, type CashNeedsSeed, type CashSeed } from '../data/cash'
 import { feeFen, fenText } from '../../src/common/money'
-import { currentUser, fail, int, loginExpired, ok, params, text, type DevContext } from '../http'
+import { fail, int, ok, params, signedIn, text, type DevContext } from '../http'
 import type { Account, State } from '../state'
 import { chargeCoins } from '../wallet'
 import { isOwnUpload } from './upload'
@@ -138,19 +138,16 @@ const blocked = (c: CashAccount) =>
 
 type Handler = (user: Account, cash: CashAccount, req: FastifyRequest) => unknown
 
-function signedIn(ctx: DevContext, handler: Handler) {
-  return async (req: FastifyRequest) => {
-    const user = currentUser(ctx, req)
-    if (!user) return loginExpired()
-    return handler(user, cashOf(ctx.state, user), req)
-  }
+/** A signed-in route that works on the user's withdrawal account. */
+function withCash(ctx: DevContext, handler: Handler) {
+  return signedIn(ctx, (req, user) => handler(user, cashOf(ctx.state, user), req))
 }
 
 export function registerCash(app: FastifyInstance, ctx: DevContext): void {
-  app.get('/api/app/cash/balanceInfo', signedIn(ctx, (_u, c) => ok(accountInfo(c))))
-  app.get('/api/app/cash/accountinfo', signedIn(ctx, (_u, c) => ok(accountInfo(c))))
+  app.get('/api/app/cash/balanceInfo', withCash(ctx, (_u, c) => ok(accountInfo(c))))
+  app.get('/api/app/cash/accountinfo', withCash(ctx, (_u, c) => ok(accountInfo(c))))
 
-  app.get('/api/app/cash/saveAccountInfo', signedIn(ctx, (_u, c, req) => {
+  app.get('/api/app/cash/saveAccountInfo', withCash(ctx, (_u, c, req) => {
     const p = params(req)
     if (text(p, 'captcha', 10) !== SAVE_CAPTCHA) return fail(400, '验证码错误')
     if (!c.needs.need_set_account) return fail(400, '提现账号已设置，如需修改请前往电脑端')
@@ -165,7 +162,7 @@ export function registerCash(app: FastifyInstance, ctx: DevContext): void {
     return ok(null, '保存成功')
   }))
 
-  app.get('/api/app/cash/signGaodeng', signedIn(ctx, (u, c, req) => {
+  app.get('/api/app/cash/signGaodeng', withCash(ctx, (u, c, req) => {
     const p = params(req)
     const front = text(p, 'card_pic_1', 200)
     const back = text(p, 'card_pic_2', 200)
@@ -184,7 +181,7 @@ export function registerCash(app: FastifyInstance, ctx: DevContext): void {
     return ok(null, '签约成功')
   }))
 
-  app.get('/api/app/cash/apply', signedIn(ctx, (u, c, req) => {
+  app.get('/api/app/cash/apply', withCash(ctx, (u, c, req) => {
     const raw = text(params(req), 'money', 20)
     if (!/^\d+$/.test(raw)) return fail(400, '提现金额必须为整数金币')
     const money = Number(raw)
@@ -210,14 +207,14 @@ export function registerCash(app: FastifyInstance, ctx: DevContext): void {
     return ok(null, '提现申请已提交')
   }))
 
-  app.get('/api/app/cash/withdrawLog', signedIn(ctx, (_u, c, req) => {
+  app.get('/api/app/cash/withdrawLog', withCash(ctx, (_u, c, req) => {
     const p = params(req)
     const page = int(p, 'page', 1, 10_000, 1)
     const pagesize = int(p, 'pagesize', 1, 50, 20)
     return ok({ data: c.logs.slice((page - 1) * pagesize, page * pagesize), total: c.logs.length })
   }))
 
-  app.get('/api/app/Consumer/cashDetails', signedIn(ctx, (_u, c, req) => {
+  app.get('/api/app/Consumer/cashDetails', withCash(ctx, (_u, c, req) => {
     const p = params(req)
     const page = int(p, 'page', 1, 10_000, 1)
     const pagesize = int(p, 'pagesize', 1, 50, 20)

@@ -4,7 +4,7 @@ import type { FastifyInstance } from 'fastify'
 import { collectionsOf } from '../data/collections'
 import { docs, findDoc, type Doc } from '../data/docs'
 import { reportReasons } from '../data/home'
-import { badParams, currentUser, fail, id, isId, loginExpired, ok, params, text, tokenOf, type DevContext } from '../http'
+import { badParams, currentUser, fail, id, isId, loginExpired, ok, params, text, tokenOf, type DevContext , signedIn } from '../http'
 import { boughtReadUrl, collectionBeside, docRecord, similarRow, standInfoOf, vipRow } from '../shapes'
 import { pushCapped } from '../state'
 import { recordBrowse } from './records'
@@ -80,9 +80,7 @@ export function registerDoc(app: FastifyInstance, ctx: DevContext): void {
     })
   })
 
-  app.get('/api/applet/user/collect', async (req) => {
-    const user = currentUser(ctx, req)
-    if (!user) return loginExpired()
+  app.get('/api/applet/user/collect', signedIn(ctx, async (req, user) => {
     const raw = text(params(req), 'aids', 400)
     const aids = raw.split(',').map((s) => s.trim()).filter(Boolean)
     if (aids.length === 0 || aids.length > 10 || !aids.every(isId)) return badParams()
@@ -92,29 +90,23 @@ export function registerDoc(app: FastifyInstance, ctx: DevContext): void {
       user.collectTimes.set(a, Math.floor(Date.now() / 1000))
     }
     return ok(null, '收藏成功')
-  })
+  }))
 
-  app.get('/api/applet/user/cancelCollect', async (req) => {
-    const user = currentUser(ctx, req)
-    if (!user) return loginExpired()
+  app.get('/api/applet/user/cancelCollect', signedIn(ctx, async (req, user) => {
     const aid = id(params(req), 'aid')
     user.collects = user.collects.filter((x) => x !== aid)
     user.collectTimes.delete(aid)
     return ok(null, '取消收藏成功')
-  })
+  }))
 
-  app.get('/api/applet/detail/checkReport', async (req) => {
-    const user = currentUser(ctx, req)
-    if (!user) return loginExpired()
+  app.get('/api/applet/detail/checkReport', signedIn(ctx, async (req, user) => {
     const aid = id(params(req), 'aid')
     if (!findDoc(aid)) return fail(201, '文档不存在')
     if (user.reported.has(aid)) return fail(10004, '您已经举报过，请勿重复举报！')
     return ok(reportReasons)
-  })
+  }))
 
-  app.get('/api/applet/detail/newReport', async (req) => {
-    const user = currentUser(ctx, req)
-    if (!user) return loginExpired()
+  app.get('/api/applet/detail/newReport', signedIn(ctx, async (req, user) => {
     const p = params(req)
     const aid = id(p, 'aid')
     const type = Number(text(p, 'type', 10))
@@ -126,7 +118,7 @@ export function registerDoc(app: FastifyInstance, ctx: DevContext): void {
     user.reported.add(aid)
     pushCapped(ctx.state.reports, { mid: user.mid, aid, type, reason, at: Date.now() })
     return ok(null, '举报成功，感谢您的反馈')
-  })
+  }))
 
   app.get('/api/applet/stand/getLinkData', async (req) => {
     const d = visible(id(params(req), 'aid'))
@@ -154,9 +146,7 @@ export function registerDoc(app: FastifyInstance, ctx: DevContext): void {
   app.get('/api/applet/browse/getReadTimeConfig', async () =>
     ok({ time: 5, maxTime: 1800, lastTime: Math.floor(Date.now() / 1000) }))
 
-  app.get('/api/applet/browse/updateOneDocReadTime', async (req) => {
-    const user = currentUser(ctx, req)
-    if (!user) return loginExpired()
+  app.get('/api/applet/browse/updateOneDocReadTime', signedIn(ctx, async (req, user) => {
     let list: unknown
     try {
       list = JSON.parse(text(params(req), 'readTimeDatas', 60_000))
@@ -168,5 +158,5 @@ export function registerDoc(app: FastifyInstance, ctx: DevContext): void {
     if (records.some((r) => r === null)) return badParams()
     pushCapped(ctx.state.readStats, { mid: user.mid, at: Date.now(), records })
     return ok(null, '上报成功')
-  })
+  }))
 }

@@ -8,7 +8,7 @@ import { findDoc, type Doc } from '../data/docs'
 import {
   FREE_PDF_POLLS, FREE_VIP_ADD, FREE_WEEKLY, QUOTA_SPENT_MIDS, STAND_POLLS,
 } from '../data/downloads'
-import { currentUser, fail, id, loginExpired, ok, params, text, type DevContext } from '../http'
+import { currentUser, fail, id, ok, params, signedIn, text, type DevContext } from '../http'
 import { samplePdf } from '../pdf'
 import type { Account } from '../state'
 import { isVipNow } from '../wallet'
@@ -70,9 +70,7 @@ export function registerDownload(app: FastifyInstance, ctx: DevContext): void {
   const weeklyLimit = (a: Account) => FREE_WEEKLY + (isVipNow(a) ? FREE_VIP_ADD : 0)
 
   // The free watermarked PDF: "still making" (code 2) a few times, then its address (code 1).
-  app.get('/api/app/pdfdown/:aid', async (req) => {
-    const a = currentUser(ctx, req)
-    if (!a) return loginExpired()
+  app.get('/api/app/pdfdown/:aid', signedIn(ctx, async (req, a) => {
     const aid = id(req.params as Record<string, unknown>, 'aid')
     const d = findDoc(aid)
     const needed = FREE_PDF_POLLS.get(aid)
@@ -84,7 +82,7 @@ export function registerDownload(app: FastifyInstance, ctx: DevContext): void {
       return fail(2, 'PDF正在生成中，请稍候')
     }
     return ok({ url: `/api/app/pdffile/${a.mid}/${aid}.pdf?sign=${sign('pdf', String(a.mid), aid)}` }, '下载成功', 1)
-  })
+  }))
 
   app.get('/api/app/pdffile/:mid/:file', async (req, reply) => {
     const { mid, file } = req.params as { mid: string; file: string }
@@ -95,9 +93,7 @@ export function registerDownload(app: FastifyInstance, ctx: DevContext): void {
   })
 
   // New free documents: the quota decides; the answer names a one-use address for the file's address.
-  app.get('/api/applet/detail/getFreeDownStatus', async (req) => {
-    const a = currentUser(ctx, req)
-    if (!a) return loginExpired()
+  app.get('/api/applet/detail/getFreeDownStatus', signedIn(ctx, async (req, a) => {
     const aid = id(params(req), 'aid')
     const d = findDoc(aid)
     if (!d || d.isNewFreeDoc !== 1) return fail(0, '该文档不是免费文档')
@@ -109,7 +105,7 @@ export function registerDownload(app: FastifyInstance, ctx: DevContext): void {
     const ticket = randomBytes(12).toString('hex')
     st().tickets.set(ticket, { mid: a.mid, aid, expires: Date.now() + TICKET_MS })
     return ok({ url: `${origin(req)}/api/applet/detail/freeDownUrl?aid=${aid}&ticket=${ticket}` })
-  })
+  }))
 
   // The fetch address: only with the token of the account the ticket was given to; counts the download.
   app.get('/api/applet/detail/freeDownUrl', async (req) => {
@@ -126,12 +122,10 @@ export function registerDownload(app: FastifyInstance, ctx: DevContext): void {
     return ok({ url: freeFileUrl(a.mid, d) })
   })
 
-  app.get('/api/applet/detail/getFreeDownNum', async (req) => {
-    const a = currentUser(ctx, req)
-    if (!a) return loginExpired()
+  app.get('/api/applet/detail/getFreeDownNum', signedIn(ctx, async (req, a) => {
     const down = usedThisWeek(a).length
     return ok({ down, remaining: Math.max(0, weeklyLimit(a) - down), add_num: FREE_VIP_ADD })
-  })
+  }))
 
   app.get('/api/applet/detail/freefile/:mid/:file', async (req, reply) => {
     const { mid, file } = req.params as { mid: string; file: string }
@@ -150,9 +144,7 @@ export function registerDownload(app: FastifyInstance, ctx: DevContext): void {
 
   // Standards: a company name for the watermark (asked unless bought before), then a few
   // "preparing" answers, then the link.
-  app.get('/api/applet/stand/downUrl', async (req) => {
-    const a = currentUser(ctx, req)
-    if (!a) return loginExpired()
+  app.get('/api/applet/stand/downUrl', signedIn(ctx, async (req, a) => {
     const p = params(req)
     const orderNo = text(p, 'order_no', 64)
     const found = boughtOrder(a, orderNo, 'stand')
@@ -172,16 +164,14 @@ export function registerDownload(app: FastifyInstance, ctx: DevContext): void {
     }
     st().standPolls.delete(orderNo)
     return ok({ url: `/api/applet/partner/file/${orderNo}/${found.d.aid}.${found.d.fileType}?sign=${sign('partner', orderNo, found.d.aid)}` }, 'success', 1)
-  })
+  }))
 
-  app.get('/api/applet/longyuan/downUrl', async (req) => {
-    const a = currentUser(ctx, req)
-    if (!a) return loginExpired()
+  app.get('/api/applet/longyuan/downUrl', signedIn(ctx, async (req, a) => {
     const orderNo = text(params(req), 'order_no', 64)
     const found = boughtOrder(a, orderNo, 'longyuan')
     if (!found) return fail(0, '该期刊暂不支持下载，请联系客服')
     return ok({ url: `/api/applet/partner/file/${orderNo}/${found.d.aid}.${found.d.fileType}?sign=${sign('partner', orderNo, found.d.aid)}` }, 'success', 1)
-  })
+  }))
 
   app.get('/api/applet/partner/file/:order/:file', async (req, reply) => {
     const { order, file } = req.params as { order: string; file: string }

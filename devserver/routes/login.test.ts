@@ -26,6 +26,17 @@ describe('token checks', () => {
     ['/api/applet/detail/checkReport', { aid: 'dabc', type: '202' }],
     ['/api/applet/detail/newReport', { aid: 'dabc', type: '1', reason: 'x' }],
     ['/api/applet/browse/updateOneDocReadTime', { readTimeDatas: '[{"aid":"dabc"}]' }],
+    // One of each other family that answers signed-in users only.
+    ['/api/app/set/avatar', { avatar: 'https://a.test/x.png' }],
+    ['/api/app/user/starconfig', {}],
+    ['/api/applet/user/browseRecord', {}],
+    ['/api/app/user/downRecord', {}],
+    ['/api/applet/detail/getFreeDownNum', {}],
+    ['/api/applet/pay/checkBuyStatus', { aid: 'dabc', trans_type: 'downs' }],
+    ['/api/applet/pay/balanceBuyVip', {}],
+    ['/api/app/cash/balanceInfo', {}],
+    ['/api/app/merchant/todayData', {}],
+    ['/api/chat/MsgInfo/getCustomerService', { request_form: 'android' }],
   ]
 
   it.each(userCalls)('%s answers 30000 without a token and with an unknown one', async (path, query) => {

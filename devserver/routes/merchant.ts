@@ -2,7 +2,7 @@
 // income ranking. Only a signed-in uploader is answered.
 import type { FastifyInstance, FastifyRequest } from 'fastify'
 import { dayStart, isPointsSale, rankRows, salesOf, type SaleSeed } from '../data/merchant'
-import { currentUser, escapeHtml, fail, int, loginExpired, ok, params, type DevContext } from '../http'
+import { escapeHtml, fail, int, ok, params, signedIn, type DevContext } from '../http'
 import type { Account } from '../state'
 
 const DAY = 86_400
@@ -46,12 +46,7 @@ type Handler = (user: Account, req: FastifyRequest) => unknown
 
 /** Answers only a signed-in uploader: others are refused, a missing token is an expired login. */
 function forUploader(ctx: DevContext, handler: Handler) {
-  return async (req: FastifyRequest) => {
-    const user = currentUser(ctx, req)
-    if (!user) return loginExpired()
-    if (!user.uploader) return fail(403, '您还不是上传者，暂无数据')
-    return handler(user, req)
-  }
+  return signedIn(ctx, (req, user) => (user.uploader ? handler(user, req) : fail(403, '您还不是上传者，暂无数据')))
 }
 
 export function registerMerchant(app: FastifyInstance, ctx: DevContext): void {

@@ -2,8 +2,8 @@
 // official pushes and interaction notices per user, their unread counts, read marks, the official
 // push that delivers waiting pushes once, and the push client id. Each user's box is made on
 // first use and lives as long as the server's state (a reset starts afresh).
-import type { FastifyInstance, FastifyRequest } from 'fastify'
-import { currentUser, escapeHtml, int, loginExpired, ok, params, text, type DevContext } from '../http'
+import type { FastifyInstance } from 'fastify'
+import { escapeHtml, int, ok, params, signedIn, text, type DevContext } from '../http'
 import { docs } from '../data/docs'
 import type { Account, State } from '../state'
 
@@ -123,76 +123,59 @@ function byState<T extends { hasview: number }>(rows: T[], state: unknown): T[] 
 }
 
 export function registerMessage(app: FastifyInstance, ctx: DevContext): void {
-  const who = (req: FastifyRequest): Account | undefined => currentUser(ctx, req)
   const box = (a: Account) => inboxOf(ctx.state, a.mid)
 
-  app.get('/api/chat/sendmsg/systemMsgUnreadNum', async (req) => {
-    const a = who(req)
-    if (!a) return loginExpired()
+  app.get('/api/chat/sendmsg/systemMsgUnreadNum', signedIn(ctx, async (req, a) => {
     const b = box(a)
     return ok({
       system_num: b.system.filter((n) => !n.hasview).length,
       official_num: b.official.filter((n) => !n.hasview).length,
       interaction_num: b.interaction.filter((n) => !n.seen).length,
     })
-  })
+  }))
 
-  app.post('/api/chat/sendmsg/pushOfficialMsg', async (req) => {
-    const a = who(req)
-    if (!a) return loginExpired()
+  app.post('/api/chat/sendmsg/pushOfficialMsg', signedIn(ctx, async (req, a) => {
     const b = box(a)
     // Delivered once: later calls find nothing waiting.
     b.official.unshift(...b.waiting.splice(0))
     return ok(null)
-  })
+  }))
 
-  app.post('/api/chat/other/setRead', async (req) => {
-    const a = who(req)
-    if (!a) return loginExpired()
+  app.post('/api/chat/other/setRead', signedIn(ctx, async (req, a) => {
     const ids = idsOf(params(req))
     for (const n of box(a).system) if (ids.includes(n.id)) n.hasview = 1
     return ok(null)
-  })
+  }))
 
-  app.post('/api/chat/other/setOfficialRead', async (req) => {
-    const a = who(req)
-    if (!a) return loginExpired()
+  app.post('/api/chat/other/setOfficialRead', signedIn(ctx, async (req, a) => {
     const ids = idsOf(params(req))
     for (const n of box(a).official) if (ids.includes(n.id)) n.hasview = 1
     return ok(null)
-  })
+  }))
 
-  app.post('/api/chat/UniPushMsg/setUserCid', async (req) => {
-    const a = who(req)
-    if (!a) return loginExpired()
+  app.post('/api/chat/UniPushMsg/setUserCid', signedIn(ctx, async (req, a) => {
     box(a).cid = text(params(req), 'cid', 200)
     return ok(null)
-  })
+  }))
 
-  app.post('/api/chat/sendmsg/systemMsg', async (req) => {
-    const a = who(req)
-    if (!a) return loginExpired()
+  app.post('/api/chat/sendmsg/systemMsg', signedIn(ctx, async (req, a) => {
     const p = params(req)
     return ok(page(byState(box(a).system, p.state), p, 15))
-  })
+  }))
 
-  app.post('/api/chat/sendmsg/officialMsg', async (req) => {
-    const a = who(req)
-    if (!a) return loginExpired()
+  app.post('/api/chat/sendmsg/officialMsg', signedIn(ctx, async (req, a) => {
     const p = params(req)
     return ok(page(byState(box(a).official, p.state), p, 15))
-  })
+  }))
 
-  app.post('/api/chat/sendmsg/interactionMsg', async (req) => {
-    const a = who(req)
-    if (!a) return loginExpired()
+  app.post('/api/chat/sendmsg/interactionMsg', signedIn(ctx, async (req, a) => {
     const p = params(req)
     const b = box(a)
     const answer = page(b.interaction.map(({ seen: _seen, ...row }) => row), p, 20)
     // Listing them is reading them.
     for (const n of b.interaction) n.seen = true
     return ok(answer)
-  })
+  }))
 
   if (process.env.DEV_TEST_ROUTES === '0') return
 

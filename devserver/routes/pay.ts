@@ -1,11 +1,11 @@
 // Buying documents: buy status, orders, balance and points payment, provider recharges (with the
 // sandbox provider's notice), VIP download rights, Apple orders and receipts, and the bought files.
 import { randomBytes } from 'node:crypto'
-import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
+import type { FastifyInstance } from 'fastify'
 import { fileSign } from '../fileSign'
 import { findDoc, type Doc } from '../data/docs'
 import { VIP_APPLE_PRODUCTS } from '../data/vip'
-import { currentUser, escapeHtml, fail, formatSize, id, loginExpired, ok, params, text, type DevContext } from '../http'
+import { escapeHtml, fail, formatSize, id, ok, params, signedIn, text, type DevContext } from '../http'
 import { boughtReadUrl } from '../shapes'
 import type { Account, DocOrder, DocTransType } from '../state'
 import { recordMovement } from './cash'
@@ -113,16 +113,8 @@ export function unifiedOrder(way: string, tradeNo: string, coins: number) {
   return q.toString()
 }
 
-type Handler = (req: FastifyRequest, a: Account, reply: FastifyReply) => unknown
-
 export function registerPay(app: FastifyInstance, ctx: DevContext): void {
-  const signedIn = (fn: Handler) => async (req: FastifyRequest, reply: FastifyReply) => {
-    const a = currentUser(ctx, req)
-    if (!a) return loginExpired()
-    return fn(req, a, reply)
-  }
-
-  app.get('/api/applet/pay/checkBuyStatus', signedIn((req, a) => {
+  app.get('/api/applet/pay/checkBuyStatus', signedIn(ctx, (req, a) => {
     const p = params(req)
     const t = transType(p)
     if (!t) return fail(400, '参数错误')
@@ -135,7 +127,7 @@ export function registerPay(app: FastifyInstance, ctx: DevContext): void {
     return ok(null, '未购买', 100)
   }))
 
-  app.get('/api/applet/pay/confirm', signedIn((req, a) => {
+  app.get('/api/applet/pay/confirm', signedIn(ctx, (req, a) => {
     const p = params(req)
     const t = transType(p)
     text(p, 'openid', 64)
@@ -159,7 +151,7 @@ export function registerPay(app: FastifyInstance, ctx: DevContext): void {
     return ok({ ...base, price_infos, need_recharge_money: need, virtual_order_infos: { virtual_order_id: r.id } }, '需要充值', 202)
   }))
 
-  app.get('/api/applet/pay/confirmBalanceConsume', signedIn((req, a) => {
+  app.get('/api/applet/pay/confirmBalanceConsume', signedIn(ctx, (req, a) => {
     const p = params(req)
     const t = transType(p)
     const useMoney = text(p, 'is_use_money_pay', 2) !== '0'
@@ -192,7 +184,7 @@ export function registerPay(app: FastifyInstance, ctx: DevContext): void {
     return ok({ order_id: order.order_id }, '支付成功')
   }))
 
-  app.get('/api/applet/pay/generateDownloadUrl', signedIn((req, a) => {
+  app.get('/api/applet/pay/generateDownloadUrl', signedIn(ctx, (req, a) => {
     const p = params(req)
     const t = transType(p)
     text(p, 'buyid', 64)
@@ -203,7 +195,7 @@ export function registerPay(app: FastifyInstance, ctx: DevContext): void {
     return ok(boughtData(a, d, t))
   }))
 
-  app.get('/api/applet/pay/arouse', signedIn((req, a) => {
+  app.get('/api/applet/pay/arouse', signedIn(ctx, (req, a) => {
     const p = params(req)
     const way = text(p, 'pay_name', 20)
     const r = a.recharges.find((x) => x.id === text(p, 'virtual_order_id', 64) && x.via !== 'apple')
@@ -216,7 +208,7 @@ export function registerPay(app: FastifyInstance, ctx: DevContext): void {
   }))
 
   // Polled by the document and the VIP purchases alike.
-  app.get('/api/applet/pay/checkVirtualOrderStatus', signedIn((req, a) => {
+  app.get('/api/applet/pay/checkVirtualOrderStatus', signedIn(ctx, (req, a) => {
     const r = a.recharges.find((x) => x.id === text(params(req), 'virtual_order_id', 64))
     if (!r) return fail(404, '充值订单不存在')
     return r.paid ? ok({ order_id: r.id }, '已支付') : fail(201, '等待支付')
@@ -232,7 +224,7 @@ export function registerPay(app: FastifyInstance, ctx: DevContext): void {
     return ok(null, 'success')
   })
 
-  app.get('/api/applet/pay/checkVipBuyStatus', signedIn((req, a) => {
+  app.get('/api/applet/pay/checkVipBuyStatus', signedIn(ctx, (req, a) => {
     const d = findDoc(id(params(req), 'aid'))
     if (!d || d.state === 'deleted') return fail(1001, '源文件探测到可能丢失')
     if (!isVipNow(a)) return fail(100, '您还不是VIP会员')
@@ -240,7 +232,7 @@ export function registerPay(app: FastifyInstance, ctx: DevContext): void {
     return ok({ doc: docInfos(d, a), vip_count: a.vip.download_remainder }, '可使用VIP权益', 1012)
   }))
 
-  app.get('/api/applet/pay/buyDoc', signedIn((req, a) => {
+  app.get('/api/applet/pay/buyDoc', signedIn(ctx, (req, a) => {
     const d = findDoc(id(params(req), 'aid'))
     if (!d || d.state === 'deleted') return fail(1001, '源文件探测到可能丢失')
     if (a.boughtDown.has(d.aid)) return ok({ order_id: orderOf(a, d.aid, 'downs')?.order_id ?? `SEED${d.aid}` }, '已购买', 201)
@@ -252,12 +244,12 @@ export function registerPay(app: FastifyInstance, ctx: DevContext): void {
   }))
 
   // Apple: the products, a new order for one, and the receipt check.
-  app.get('/api/app/pay/confirm', signedIn((req) => {
+  app.get('/api/app/pay/confirm', signedIn(ctx, (req) => {
     const kind = text(params(req), 'type', 20)
     return ok(kind === 'vip' ? VIP_APPLE_PRODUCTS : COIN_PRODUCTS)
   }))
 
-  app.get('/api/app/pay/arouse', signedIn((req, a) => {
+  app.get('/api/app/pay/arouse', signedIn(ctx, (req, a) => {
     const productId = text(params(req), 'product_id', 100)
     const coins = appleProducts.get(productId)
     if (coins === undefined) return fail(404, '商品不存在')
@@ -265,7 +257,7 @@ export function registerPay(app: FastifyInstance, ctx: DevContext): void {
     return ok({ order_no: r.id })
   }))
 
-  app.post('/api/app/pay/confirmOrderStatus', signedIn((req, a) => {
+  app.post('/api/app/pay/confirmOrderStatus', signedIn(ctx, (req, a) => {
     const p = params(req)
     const productId = text(p, 'product_id', 100)
     const orderSn = text(p, 'order_sn', 64)

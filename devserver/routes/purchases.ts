@@ -4,7 +4,7 @@
 import type { FastifyInstance } from 'fastify'
 import { findDoc, type Doc } from '../data/docs'
 import { HISTORY_MID, PAST_PURCHASES, type BuyType } from '../data/purchases'
-import { currentUser, escapeHtml, fail, id, int, loginExpired, ok, params, text, ymdSeconds, type DevContext } from '../http'
+import { escapeHtml, fail, id, int, ok, params, signedIn, text, ymdSeconds, type DevContext } from '../http'
 import { pushCapped, type Account, type State } from '../state'
 import { fileUrl } from './pay'
 
@@ -88,9 +88,7 @@ export function registerPurchases(app: FastifyInstance, ctx: DevContext): void {
     return box
   }
 
-  app.get('/api/app/user/downRecord', async (req) => {
-    const a = currentUser(ctx, req)
-    if (!a) return loginExpired()
+  app.get('/api/app/user/downRecord', signedIn(ctx, async (req, a) => {
     const p = params(req)
     const rows = purchasesOf(a)
       .filter((x) => !x.vip)
@@ -99,11 +97,9 @@ export function registerPurchases(app: FastifyInstance, ctx: DevContext): void {
         return { id: x.aid, sendDate: d?.senddate ?? '', title: shownTitle(d), mtime: x.at, buyType: x.buyType, fileType: d?.fileType ?? '' }
       })
     return ok(pageOf(rows, int(p, 'page', 1, 10000, 1), int(p, 'pageSize', 1, 100, 20)))
-  })
+  }))
 
-  app.get('/api/applet/user/orderRecord', async (req) => {
-    const a = currentUser(ctx, req)
-    if (!a) return loginExpired()
+  app.get('/api/applet/user/orderRecord', signedIn(ctx, async (req, a) => {
     const p = params(req)
     const rows = purchasesOf(a).map((x) => {
       const d = x.vip ? undefined : findDoc(x.aid)
@@ -120,12 +116,10 @@ export function registerPurchases(app: FastifyInstance, ctx: DevContext): void {
       }
     })
     return ok(pageOf(rows, int(p, 'page', 1, 10000, 1), int(p, 'pagesize', 1, 100, 20)))
-  })
+  }))
 
   // Sends the link of a bought file; only to a well-formed address, only for a bought download.
-  app.post('/api/app/user/sendEmail', async (req) => {
-    const a = currentUser(ctx, req)
-    if (!a) return loginExpired()
+  app.post('/api/app/user/sendEmail', signedIn(ctx, async (req, a) => {
     const p = params(req)
     const aid = id(p, 'aid')
     const email = text(p, 'email', 100)
@@ -136,7 +130,7 @@ export function registerPurchases(app: FastifyInstance, ctx: DevContext): void {
     const order = [...a.docOrders].reverse().find((o) => o.aid === aid && o.trans_type !== 'read')
     pushCapped(outbox(), { mid: a.mid, aid, email, title: d.title, link: fileUrl(order?.order_id ?? `SEED${aid}`, d), at: Date.now() }, 100)
     return ok(null, '发送成功', 1)
-  })
+  }))
 
   if (process.env.DEV_TEST_ROUTES !== '0') {
     app.get('/__test/outbox', async () => ok(outbox()))

@@ -1,7 +1,7 @@
 // App rating: whether to ask the signed-in user, and the grade they give. No account is asked
 // unless a test makes a rating due, so journeys elsewhere never meet the sheet.
 import type { FastifyInstance } from 'fastify'
-import { currentUser, fail, int, loginExpired, ok, params, type DevContext } from '../http'
+import { fail, int, ok, params, signedIn, type DevContext } from '../http'
 import { pushCapped } from '../state'
 
 const GRADES = ['强烈不推荐', '不推荐', '一般', '推荐', '强烈推荐']
@@ -17,26 +17,22 @@ function faceSvg(star: number): string {
 }
 
 export function registerRate(app: FastifyInstance, ctx: DevContext): void {
-  app.get('/api/app/user/starconfig', async (req) => {
-    const user = currentUser(ctx, req)
-    if (!user) return loginExpired()
+  app.get('/api/app/user/starconfig', signedIn(ctx, async (req, user) => {
     const { due, given } = ctx.state.rate
     const ask = due.has(user.mid) && !given.some((g) => g.mid === user.mid)
     return ok({
       star: ask ? 1 : 0,
       starConfig: GRADES.map((name, i) => ({ star: i + 1, name, img: ratePictureUrl(i + 1) })),
     }, 'success', 1)
-  })
+  }))
 
-  app.post('/api/app/user/star', async (req) => {
-    const user = currentUser(ctx, req)
-    if (!user) return loginExpired()
+  app.post('/api/app/user/star', signedIn(ctx, async (req, user) => {
     const stars = int(params(req), 'stars', 0, 99, 0)
     if (stars < 1 || stars > 5) return fail(400, '请选择评价等级')
     pushCapped(ctx.state.rate.given, { mid: user.mid, stars, at: Date.now() }, 100)
     ctx.state.rate.due.delete(user.mid)
     return ok(null, '评价成功', 1)
-  })
+  }))
 
   app.get('/openapi/rate/:file', async (req, reply) => {
     const m = /^([1-5])\.svg$/.exec((req.params as { file: string }).file)

@@ -1,7 +1,7 @@
 // The signed-in user's browse history and favourites, newest first, one row per document.
 import type { FastifyInstance } from 'fastify'
 import { findDoc } from '../data/docs'
-import { currentUser, escapeHtml, int, loginExpired, ok, params, ymdSeconds, type DevContext } from '../http'
+import { escapeHtml, int, ok, params, signedIn, ymdSeconds, type DevContext } from '../http'
 import type { Account } from '../state'
 
 /** Browse rows kept per account; the oldest go first. */
@@ -27,17 +27,13 @@ function paged<T>(rows: T[], p: Record<string, unknown>) {
 }
 
 export function registerRecords(app: FastifyInstance, ctx: DevContext): void {
-  app.get('/api/applet/user/browseRecord', async (req) => {
-    const user = currentUser(ctx, req)
-    if (!user) return loginExpired()
+  app.get('/api/applet/user/browseRecord', signedIn(ctx, async (req, user) => {
     const rows = user.browses.map((b) => row(b.aid, b.at, !b.noSenddate)).filter((r) => r !== null)
     return ok(paged(rows, params(req)))
-  })
+  }))
 
-  app.get('/api/applet/user/collectRecord', async (req) => {
-    const user = currentUser(ctx, req)
-    if (!user) return loginExpired()
+  app.get('/api/applet/user/collectRecord', signedIn(ctx, async (req, user) => {
     const rows = user.collects.map((aid) => row(aid, user.collectTimes.get(aid) ?? 0)).filter((r) => r !== null)
     return ok(paged(rows, params(req)))
-  })
+  }))
 }

@@ -9,7 +9,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify'
 import { collections, collectionsOf, type Collection } from '../data/collections'
 import { docs, findDoc, SAMPLE_DOCS, type Doc } from '../data/docs'
 import { hotKeywords } from '../data/home'
-import { badParams, BadInput, currentUser, escapeHtml, fail, int, isId, loginExpired, ok, params, text, type DevContext } from '../http'
+import { BadInput, badParams, currentUser, escapeHtml, fail, int, isId, ok, params, signedIn, text, type DevContext } from '../http'
 import { collectionRow, docRow } from '../shapes'
 import type { State } from '../state'
 import { captchaSvg } from '../svg'
@@ -247,12 +247,10 @@ export function registerSearch(app: FastifyInstance, ctx: DevContext): void {
     }, 'success', 1)
   })
 
-  app.delete('/api/app/searchlog', async (req) => {
-    const user = currentUser(ctx, req)
-    if (!user) return loginExpired()
+  app.delete('/api/app/searchlog', signedIn(ctx, async (req, user) => {
     st().history.delete(user.mid)
     return ok(null, '清除成功', 1)
-  })
+  }))
 
   async function search(req: FastifyRequest, uploader?: number) {
     const user = currentUser(ctx, req)

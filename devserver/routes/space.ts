@@ -5,7 +5,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import { docs, type Doc } from '../data/docs'
 import { spaceOf, type SpaceSeed } from '../data/spaces'
 import { uploaderOf, uploaders } from '../data/users'
-import { badParams, currentUser, fail, int, isId, loginExpired, ok, params, text, type DevContext } from '../http'
+import { badParams, currentUser, fail, int, isId, ok, params, signedIn, text, type DevContext } from '../http'
 import { avatarUrl, docRow } from '../shapes'
 import type { State } from '../state'
 import { escapeXml } from '../svg'
@@ -137,9 +137,7 @@ export function registerSpace(app: FastifyInstance, ctx: DevContext): void {
     return reply.type('image/svg+xml; charset=utf-8').send(certificateSvg(PICTURE_TITLES[kind], name))
   })
 
-  app.post('/api/app/follow/:mid', async (req) => {
-    const user = currentUser(ctx, req)
-    if (!user) return loginExpired()
+  app.post('/api/app/follow/:mid', signedIn(ctx, async (req, user) => {
     const mid = uploaderMid((req.params as { mid: string }).mid)
     if (mid === null) return fail(0, '该用户不存在')
     const type = int(params(req), 'type', 0, 1, -1)
@@ -150,7 +148,7 @@ export function registerSpace(app: FastifyInstance, ctx: DevContext): void {
     if (type === 1) mine.add(mid)
     else mine.delete(mid)
     return ok(null, type === 1 ? '关注成功' : '已取消关注')
-  })
+  }))
 
   if (process.env.DEV_TEST_ROUTES === '0') return
 

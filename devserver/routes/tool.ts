@@ -4,7 +4,7 @@
 // for a text holding a sensitive word.
 import type { FastifyInstance } from 'fastify'
 import { SENSITIVE_WORDS, TOOL_EXAMPLES } from '../data/tools'
-import { BadInput, currentUser, fail, int, loginExpired, ok, params, text, type DevContext } from '../http'
+import { BadInput, currentUser, fail, int, loginExpired, ok, params, signedIn, text, type DevContext } from '../http'
 import { pushCapped, type State } from '../state'
 
 export const TOOL_WORDS = ['article', 'wish', 'contract', 'title', 'paper', 'outline', 'translate', 'video'] as const
@@ -119,15 +119,13 @@ export function registerTool(app: FastifyInstance, ctx: DevContext): void {
   })
 
   // A fixed path: it wins over the path word above.
-  app.post('/api/app/tool/copy', async (req) => {
-    const user = currentUser(ctx, req)
-    if (!user) return loginExpired()
+  app.post('/api/app/tool/copy', signedIn(ctx, async (req, user) => {
     const id = text(params(req), 'id', 60)
     const s = st()
     if (s.results.get(id) !== user.mid) return fail(0, '内容不存在')
     pushCapped(s.copies, { mid: user.mid, id })
     return ok(null)
-  })
+  }))
 
   if (process.env.DEV_TEST_ROUTES === '0') return
 

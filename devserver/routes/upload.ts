@@ -58,7 +58,8 @@ function pictureKind(data: Buffer): 'png' | 'jpg' | null {
   return null
 }
 
-function signedIn(ctx: DevContext, req: FastifyRequest, fields: Record<string, string>): boolean {
+/** The query's token or, for a form, its own token field. */
+function signedInByFields(ctx: DevContext, req: FastifyRequest, fields: Record<string, string>): boolean {
   if (currentUser(ctx, req)) return true
   const token = fields.token ?? ''
   if (!token || token.length > 64) return false
@@ -87,7 +88,7 @@ export function registerUpload(app: FastifyInstance, ctx: DevContext): void {
       if (!parts) return fail(400, '请求格式错误')
       const fields: Record<string, string> = {}
       for (const p of parts) if (p.filename === undefined) fields[p.name] = text({ v: p.data.toString('utf8') }, 'v', 200)
-      if (!signedIn(ctx, req, fields)) return loginExpired()
+      if (!signedInByFields(ctx, req, fields)) return loginExpired()
       const file = parts.find((p) => p.name === 'file' && p.filename !== undefined)
       if (!file || !file.data.length) return fail(400, '请选择要上传的图片')
       if (file.data.length > MAX_BYTES) return fail(400, '图片不能超过10M')

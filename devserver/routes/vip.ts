@@ -1,10 +1,10 @@
 // VIP membership: the VIP tab's documents, the purchase page's packages, openings from the balance,
 // through a provider or after an Apple purchase, the auto-renew cancellation and the agreements.
 // An opening charges the package's price in coins once: a paid recharge opens one membership.
-import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
+import type { FastifyInstance, FastifyRequest } from 'fastify'
 import { docs, findDoc, type Doc } from '../data/docs'
 import { ABNORMAL_MIDS, fenText, SELECTED_VIP_TYPE, VIP_PACKAGES, type VipPackageSeed } from '../data/vip'
-import { currentUser, fail, id, loginExpired, ok, params, text, type DevContext } from '../http'
+import { currentUser, fail, id, ok, params, signedIn, text, type DevContext } from '../http'
 import { coverUrl } from '../shapes'
 import type { Account, State } from '../state'
 import { chargeCoins, isVipNow, newRecharge, nextOrderId, unusedPaidRecharge } from '../wallet'
@@ -96,13 +96,6 @@ function refusal(a: Account) {
 }
 
 export function registerVip(app: FastifyInstance, ctx: DevContext): void {
-  type Handler = (req: FastifyRequest, a: Account, reply: FastifyReply) => unknown
-  const signedIn = (fn: Handler) => async (req: FastifyRequest, reply: FastifyReply) => {
-    const a = currentUser(ctx, req)
-    if (!a) return loginExpired()
-    return fn(req, a, reply)
-  }
-
   app.get('/api/app/vip/doc', async () => {
     const vip = docs.filter((d) => d.isVip && d.state === 'normal')
     const row = (d: Doc) => ({ id: d.aid, sendDate: d.senddate, litpic: coverUrl(d.aid), title: d.title })
@@ -133,7 +126,7 @@ export function registerVip(app: FastifyInstance, ctx: DevContext): void {
     })
   })
 
-  app.get('/api/applet/pay/balanceBuyVip', signedIn((req, a) => {
+  app.get('/api/applet/pay/balanceBuyVip', signedIn(ctx, (req, a) => {
     const pkg = packageOf(text(params(req), 'type', 40))
     if (!pkg) return fail(400, '套餐不存在')
     const refused = refusal(a)
@@ -146,7 +139,7 @@ export function registerVip(app: FastifyInstance, ctx: DevContext): void {
     return ok(opened(ctx.state, a, pkg, fen, 'balance'))
   }))
 
-  app.get('/api/applet/pay/vipArouse', signedIn((req, a) => {
+  app.get('/api/applet/pay/vipArouse', signedIn(ctx, (req, a) => {
     const p = params(req)
     const pkg = packageOf(text(p, 'type', 40))
     const way = text(p, 'pay_name', 20)
@@ -164,7 +157,7 @@ export function registerVip(app: FastifyInstance, ctx: DevContext): void {
   }))
 
   // Turns a paid recharge (provider or Apple) into the membership, once.
-  app.get('/api/applet/pay/buyVip', signedIn((req, a) => {
+  app.get('/api/applet/pay/buyVip', signedIn(ctx, (req, a) => {
     const p = params(req)
     const pkg = packageOf(text(p, 'type', 40))
     if (!pkg) return fail(400, '套餐不存在')
@@ -178,7 +171,7 @@ export function registerVip(app: FastifyInstance, ctx: DevContext): void {
     return ok(opened(ctx.state, a, pkg, fen, 'recharge'))
   }))
 
-  app.post('/api/app/user/unsign', signedIn((_req, a) => {
+  app.post('/api/app/user/unsign', signedIn(ctx, (_req, a) => {
     if (a.vip) a.vip.is_sign = 0
     return ok(null, '取消成功', 1)
   }))
