@@ -1,6 +1,7 @@
-// Everything that changes from one deployment to another. Base addresses come from the build's
-// environment (VITE_HOST_*); without them they point at the server that serves the app.
+// Everything that changes from one deployment to another. Base addresses come from the deployment's
+// settings (VITE_HOST_*); without them they point at the server that serves the app.
 import { kit } from '@/platform'
+import { deployment } from '@/common/deployment'
 import { REFRESH_ICON } from '@/static/refreshIcon'
 import defaultCover from '@/static/images/default-cover.svg?url'
 import defaultAvatar from '@/static/images/default-avatar.svg?url'
@@ -62,7 +63,7 @@ export interface CashConfig {
   packageDomain: string
 }
 
-const env = import.meta.env
+const env = deployment
 
 function base(value: string | undefined, fallbackPath: string): string {
   const origin = globalThis.location?.origin ?? 'http://localhost:8080'

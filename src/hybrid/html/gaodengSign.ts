@@ -1,6 +1,7 @@
 // The agreement page: party B's name and identity number come from the address; until they do,
 // both read "×××". Everything is written as text.
 import { isRecord } from '@/common/api/answer'
+import { deployment } from '@/common/deployment'
 import type { UrlDataReader } from './getUrlData'
 
 export const UNKNOWN = '×××'
@@ -11,13 +12,11 @@ export interface PartyA {
   email: string
 }
 
-const env = import.meta.env
-
 /** Party A's contacts, supplied by the payout partner for the deployment. */
 export const PARTY_A: PartyA = {
-  address: env.VITE_PARTNER_ADDRESS || '四川省成都市高新区天府大道（示例地址）',
-  phone: env.VITE_PARTNER_PHONE || '400-000-0000',
-  email: env.VITE_PARTNER_EMAIL || 'service@partner.example',
+  address: deployment.VITE_PARTNER_ADDRESS || '四川省成都市高新区天府大道（示例地址）',
+  phone: deployment.VITE_PARTNER_PHONE || '400-000-0000',
+  email: deployment.VITE_PARTNER_EMAIL || 'service@partner.example',
 }
 
 const shown = (v: unknown) => (typeof v === 'string' && v.trim() ? v : UNKNOWN)
