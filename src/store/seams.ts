@@ -1,6 +1,7 @@
-// Seams to store modules that are not built yet. Callers go through these objects, and the module
-// that owns the behaviour installs itself with the matching `set…` function when it is loaded.
-// Until then each call does nothing and resolves.
+// Seams to store modules that may load after their callers (the messaging store loads after the
+// first screen), so the callers need not import them. Callers go through these objects, and the
+// module that owns the behaviour installs itself with the matching `set…` function when it is
+// loaded. Until then each call does nothing and resolves.
 
 export interface TimLoginCheckOptions {
   isNewAccount?: boolean
@@ -41,7 +42,7 @@ export function setReadstatSeam(impl: Partial<ReadstatSeam>): void {
   Object.assign(readstatSeam, impl)
 }
 
-/** The client-information report made after every login; its result is not used. */
+/** The client-information report made after every login; its result is not used. No module installs one, so it does nothing. */
 export interface ClientInfoSeam {
   getClientInfo(): Promise<void>
 }

@@ -17,8 +17,9 @@ import { usePopupStore } from './popup'
 export const USER_INFO_KEY = 'userInfo'
 
 /**
- * Outside-account login as the kit is to offer it (`kit.oauth`). Until it does, the device offers
- * no provider and the WeChat login reports that no service is available.
+ * What the store uses of the kit's outside-account login (`kit.oauth`). Read as possibly partial:
+ * where a part is missing the device offers no provider, and the WeChat login reports that no
+ * service is available.
  */
 export interface OAuthFacility {
   /** Ids of the services the device offers: "weixin", "univerify" and the like. */
@@ -30,7 +31,7 @@ export interface OAuthFacility {
 }
 
 function oauth(): Partial<OAuthFacility> | undefined {
-  return (kit as unknown as { oauth?: Partial<OAuthFacility> }).oauth
+  return kit.oauth
 }
 
 export interface UserState {
