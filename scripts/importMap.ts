@@ -1,7 +1,8 @@
-// The import map of src/ and devserver/: every import circle, and every composable that imports
-// from a component folder or a page folder. Type-only and lazy imports count too: a circle of
-// types still ties the modules together. Exits non-zero when a circle other than the request
-// wrapper's with the user store stands (the wrapper reads the token, the store calls the APIs).
+// The import map of src/ and devserver/: every import circle, every composable that imports from
+// a component folder or a page folder, and app code that imports the development server. Type-only
+// and lazy imports count too: a circle of types still ties the modules together. Exits non-zero
+// when a circle other than the request wrapper's with the user store stands (the wrapper reads the
+// token, the store calls the APIs), or app code imports the development server.
 //   npx tsx scripts/importMap.ts
 import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs'
 import { dirname, join, relative, resolve } from 'node:path'
@@ -12,8 +13,12 @@ const ROOTS = ['src', 'devserver']
 const SOURCE = /\.(ts|vue|mjs|js)$/
 const TEST = /\.test\.ts$|\.testkit\.ts$|\/test\//
 
-/** The one circle that stays. */
-const ALLOWED = ['src/common/request.ts', 'src/store/modules/user.ts']
+/**
+ * The one circle that stays: the request wrapper reads the user store's token, the user store
+ * calls the servers through API modules over the wrapper.
+ */
+const KEPT = ['src/common/request.ts', 'src/store/modules/user.ts']
+const KEPT_BETWEEN = /^src\/common\/api\/[^/]+\.ts$/
 
 function files(dir: string): string[] {
   const out: string[] = []
@@ -116,7 +121,7 @@ function loop(graph: Map<string, string[]>, group: string[]): string[] {
   return group
 }
 
-const isAllowed = (group: string[]) => group.length === ALLOWED.length && ALLOWED.every((p) => group.includes(p))
+const isKept = (group: string[]) => KEPT.every((p) => group.includes(p)) && group.every((p) => KEPT.includes(p) || KEPT_BETWEEN.test(p))
 
 const COMPOSABLE = /^src\/composables\//
 const PAGE_OR_COMPONENT = /^src\/(components|pages|subpages)\//
@@ -128,7 +133,7 @@ function main(): void {
   console.log(`Import circles in ${ROOTS.join('/, ')}/ (${graph.size} modules):`)
   if (!found.length) console.log('  none')
   for (const group of found) {
-    const allowed = isAllowed(group)
+    const allowed = isKept(group)
     if (!allowed) failed = true
     console.log(`  ${allowed ? 'kept ' : 'CIRCLE'} ${loop(graph, group).join(' -> ')}${group.length > 2 ? `  (${group.length} modules: ${group.join(', ')})` : ''}`)
   }
@@ -136,8 +141,14 @@ function main(): void {
     .flatMap(([from, to]) => to.filter((t) => PAGE_OR_COMPONENT.test(t)).map((t) => `${from} -> ${t}`))
   console.log('Composables importing from a component or page folder:')
   console.log(reaching.length ? reaching.map((l) => `  ${l}`).join('\n') : '  none')
+  // The stand-in servers are the development server's: the app reaches them only over the wire.
+  const serverInApp = [...graph].filter(([from]) => from.startsWith('src/') && !TEST.test(from))
+    .flatMap(([from, to]) => to.filter((t) => t.startsWith('devserver/')).map((t) => `${from} -> ${t}`))
+  console.log('App code importing the development server:')
+  console.log(serverInApp.length ? serverInApp.map((l) => `  ${l}`).join('\n') : '  none')
+  if (serverInApp.length) failed = true
   if (failed) {
-    console.log('A circle other than request.ts <-> the user store stands.')
+    console.log('A circle other than request.ts <-> the user store stands, or the app imports the development server.')
     process.exitCode = 1
   }
 }
