@@ -92,6 +92,7 @@ export function registerTool(app: FastifyInstance, ctx: DevContext): void {
   app.post('/api/app/tool/:word', async (req) => {
     const word = (req.params as { word: string }).word
     if (!(TOOL_WORDS as readonly string[]).includes(word)) return fail(404, '接口不存在')
+    // Not through `signedIn`: an unknown word is no route, and answers so before the token counts.
     const user = currentUser(ctx, req)
     if (!user) return loginExpired()
     const p = params(req)
