@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { effectScope } from 'vue'
 import { kit } from '@/platform'
+import { KitError } from '@/platform/errors'
 import { checkPayTurning, openVip, vipArouse } from '@/common/api/vipPay'
 import type { PayChannel } from '@/common/api/vipOpen'
 import { PAY_PENDING } from '@/common/payPending'
@@ -102,7 +103,7 @@ describe('provider payment of a package', () => {
   it('an opening lost to the network is opened by the next paid answer, once', async () => {
     vi.spyOn(kit.payment, 'requestPayment').mockImplementation(never)
     vi.mocked(checkPayTurning).mockResolvedValue({ code: 200, message: '', data: { order_id: 'RC1' } })
-    vi.mocked(openVip).mockRejectedValueOnce({ errMsg: 'request:fail' })
+    vi.mocked(openVip).mockRejectedValueOnce(new KitError('request:fail'))
     const p = start()
     await p.payRecharge()
     await vi.advanceTimersByTimeAsync(VIP_POLL_MS)

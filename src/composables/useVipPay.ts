@@ -3,7 +3,7 @@
 // after five minutes; a payment made later stays on the account as coins.
 import { onScopeDispose } from 'vue'
 import { kit } from '@/platform'
-import { isRecord } from '@/common/api/answer'
+import { KitError } from '@/platform/errors'
 import { payPending } from '@/common/payPending'
 import { checkPayTurning, openVip, vipArouse, type VipArouseData } from '@/common/api/vipPay'
 import type { PayChannel, VipOpenOrder } from '@/common/api/vipOpen'
@@ -26,8 +26,6 @@ export interface VipPayHost {
   reload(): unknown
 }
 
-/** A rejection that carries an answer of the server (a failure code or an HTTP error), not a lost connection. */
-const answered = (err: unknown) => isRecord(err) && err.code !== undefined && err.code !== null
 
 export function useVipPay(host: VipPayHost) {
   const pay = { success: false, timer: undefined as TimerHandle | undefined, timeout: VIP_POLL_MS }
@@ -102,7 +100,7 @@ export function useVipPay(host: VipPayHost) {
     try {
       res = await openVip(withAid({ buyid: orderId, type: purchase.type }))
     } catch (err) {
-      if (!answered(err)) {
+      if (err instanceof KitError) {
         // The request was lost on the way (the wrapper has said so): the order is paid and still
         // unused, so the next paid answer of the poll may open it.
         pay.success = false
