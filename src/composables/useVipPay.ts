@@ -26,7 +26,6 @@ export interface VipPayHost {
   reload(): unknown
 }
 
-
 export function useVipPay(host: VipPayHost) {
   const pay = { success: false, timer: undefined as TimerHandle | undefined, timeout: VIP_POLL_MS }
   const { later, cancel } = useTimers()
