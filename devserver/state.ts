@@ -32,6 +32,8 @@ export interface RechargeOrder {
   /** What the recharge is for: a document's price, a VIP package, or coins alone. */
   purpose: 'doc' | 'vip' | 'coins'
   aid: string
+  /** For a document's recharge: the purchase it tops the balance up for. */
+  transType?: DocTransType
   /** Apple product bought, or '' for a provider recharge. */
   productId: string
   via: RechargeWay | ''

@@ -1,7 +1,8 @@
 import type { APIRequestContext, Page } from '@playwright/test'
-import { test, expect } from './fixtures'
+import { test, expect, watchErrors } from './fixtures'
 import { openApp, resetServer, scriptAnswer, SHOTS, signInBySms, toast, topPage } from './helpers'
 import { docs, findDoc, SAMPLE_DOCS, type Doc } from '../devserver/data/docs'
+import { moneyState } from './money'
 
 const DETAIL = 'pages/detail/detail'
 
@@ -304,4 +305,70 @@ test('iOS: a purchase cut off after Apple took the money is settled at the next 
   expect(await page.evaluate(() => localStorage.getItem('kit-iap:queue'))).toBe('[]')
   const a = await account(request)
   expect([a.money, a.docOrders.length]).toEqual([110, 0])
+
+  // The order was asked for again: the settled coins pay it from the balance, Apple is not asked.
+  const apple: string[] = []
+  page.on('request', (r) => /app\/pay\/arouse|sandbox\/iap/.test(r.url()) && apple.push(r.url()))
+  await expect(iosPopup(page)).toContainText('余额支付：88金币（余额：110金币）')
+  await iosPopup(page).getByRole('button', { name: '确认支付并下载' }).click()
+  await expect(payedPopup(page)).toContainText('立即下载源文档')
+  expect(apple).toEqual([])
+  const m = await moneyState(request, await tokenOf(request))
+  expect(m.recharges.filter((r) => r.paid).map((r) => [r.coins, r.via, r.usedBy !== ''])).toEqual([[60, 'apple', false]])
+  expect(m.docOrders.map((o) => [o.aid, o.amount])).toEqual([[dear.aid, 88]])
+  expect(m.ledger).toEqual([60, -88])
+  expect(m.coins).toBe(22)
+  expect(await page.evaluate(() => localStorage.getItem('kit-iap:queue'))).toBe('[]')
+})
+
+test('Android recharge: a double tap on "确认支付" opens one provider sheet, which its second tap does not cancel', async ({ page, request }) => {
+  await openRecharge(page, request)
+  const confirm = payPopup(page).getByRole('button', { name: '确认支付' })
+  // The sheet has slid into place.
+  await page.waitForTimeout(400)
+  const box = (await confirm.boundingBox())!
+  const at = { x: box.x + box.width / 2, y: box.y + box.height / 2 }
+  await page.touchscreen.tap(at.x, at.y)
+  // The second tap of the double tap lands where the confirm was, just as the provider's app opens.
+  await expect(provider(page, '微信支付')).toBeVisible()
+  await page.touchscreen.tap(at.x, at.y)
+  await page.waitForTimeout(300)
+  await expect(provider(page, '微信支付')).toBeVisible()
+  await expect(toast(page, '支付失败或取消')).toHaveCount(0)
+  await provider(page, '微信支付').getByRole('button', { name: '确认付款' }).click()
+  await provider(page, '微信支付').getByRole('button', { name: '返回书岚文档' }).click()
+  await expect(payedPopup(page)).toContainText('立即下载源文档', { timeout: 10_000 })
+  const m = await moneyState(request, await tokenOf(request))
+  expect(m.recharges.filter((r) => r.paid).map((r) => r.coins)).toEqual([38])
+  expect(m.docOrders).toHaveLength(1)
+  expect(m.ledger).toEqual([38, -88])
+  expect(m.coins).toBe(0)
+})
+
+test('Android recharge: a document bought on a second page meanwhile is not recharged for; no sheet, nothing charged', async ({ page, context, request }) => {
+  await openRecharge(page, request)
+  const second = await context.newPage()
+  const errors = watchErrors(second)
+  await openRecharge(second, request)
+
+  // The first page pays.
+  await payPopup(page).getByRole('button', { name: '确认支付' }).click()
+  await provider(page, '微信支付').getByRole('button', { name: '确认付款' }).click()
+  await provider(page, '微信支付').getByRole('button', { name: '返回书岚文档' }).click()
+  await expect(payedPopup(page)).toContainText('立即下载源文档', { timeout: 10_000 })
+
+  // The second page's recharge is refused: it says so and ends where the document is bought.
+  await payPopup(second).getByRole('button', { name: '确认支付' }).click()
+  await expect(toast(second, '您已购买过此文档')).toBeVisible()
+  await expect(payPopup(second)).toBeHidden()
+  await expect(provider(second, '微信支付')).toHaveCount(0)
+  await expect(sendTo(second)).toBeVisible({ timeout: 15_000 })
+  await expect(bar(second).filter({ hasText: '导出源文件' })).toBeVisible()
+  await second.screenshot({ path: `${SHOTS}/pay-bought-meanwhile.png` })
+  const m = await moneyState(request, await tokenOf(request))
+  expect(m.recharges.map((r) => [r.coins, r.paid])).toEqual([[38, true], [38, false]])
+  expect(m.docOrders).toHaveLength(1)
+  expect(m.ledger).toEqual([38, -88])
+  expect(m.coins).toBe(0)
+  expect(errors).toEqual([])
 })

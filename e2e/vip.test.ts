@@ -2,6 +2,7 @@ import type { APIRequestContext, Page } from '@playwright/test'
 import { test, expect } from './fixtures'
 import { LOGIN, openApp, resetServer, scriptAnswer, SHOTS, signInBySms, toast, topPage } from './helpers'
 import { SAMPLE_DOCS } from '../devserver/data/docs'
+import { moneyState, passwordToken } from './money'
 
 const VIP_TAB = 'pages/vip/vip'
 const OPEN = 'subpages/vip/open/open'
@@ -246,4 +247,120 @@ test('coming back to the VIP tab reloads the lists and keeps the list tab shown'
   await expect(topPage(page)).toHaveAttribute('data-route', VIP_TAB)
   await expect(topPage(page).getByRole('tab', { name: '热门文档' })).toHaveAttribute('aria-selected', 'true')
   await expect(topPage(page).locator('.vip-tab__doc-title').first()).toHaveText(first ?? '')
+})
+
+const appleSheet = (page: Page) => page.getByRole('dialog', { name: 'App Store 支付（沙箱）' })
+
+/** Counts how often a sandbox sheet of that name opens on the page. */
+async function countSheets(page: Page, name: string): Promise<() => Promise<number>> {
+  await page.evaluate((label) => {
+    const w = window as unknown as { __sheets?: number }
+    w.__sheets = 0
+    let open = false
+    new MutationObserver(() => {
+      const now = !!document.querySelector(`[role="dialog"][aria-label="${label}"]`)
+      if (now && !open) w.__sheets = (w.__sheets ?? 0) + 1
+      open = now
+    }).observe(document.body, { childList: true, subtree: true })
+  }, name)
+  return () => page.evaluate(() => (window as unknown as { __sheets: number }).__sheets)
+}
+
+/** The balance opening the page offers once the coins already paid cover the package. */
+async function openFromBalance(page: Page) {
+  await expect(payButton(page)).toHaveText('余额充足 直接开通')
+  await payButton(page).click()
+  const balance = page.getByRole('dialog', { name: '余额开通' })
+  await balance.getByRole('button', { name: '确认开通VIP' }).click()
+  await expect(success(page)).toContainText('开通成功')
+}
+
+for (const [refusal, script] of [
+  ['a server error', { status: 502, code: 500, message: '网关错误' }],
+  ['a failure code', { code: 1044, message: '订单处理中' }],
+] as const) {
+  test(`Android: the opening after a paid WeChat recharge meets ${refusal}; the coins paid open it, no second payment`, async ({ page, request }) => {
+    await openSignedIn(page, request, `/${OPEN}`)
+    await expect(card(page, '季度会员')).toHaveAttribute('aria-checked', 'true')
+    await expect(payButton(page)).toHaveText('￥29.9 立即支付')
+    const sheets = await countSheets(page, '微信支付（沙箱）')
+    await scriptAnswer(request, { path: '/api/applet/pay/buyVip', ...script })
+    await payButton(page).click()
+    const wx = page.getByRole('dialog', { name: '微信支付（沙箱）' })
+    await wx.getByRole('button', { name: '确认付款' }).click()
+    await wx.getByRole('button', { name: '返回书岚文档' }).click()
+    // Refused: no loading is left, and the page offers the coins already paid.
+    await expect(payButton(page)).toHaveText('余额充足 直接开通', { timeout: 10_000 })
+    await expect(page.locator('.van-toast--loading')).toBeHidden()
+    if (refusal === 'a server error') await shot(page, 'vip-open-refused')
+    await openFromBalance(page)
+    await page.waitForTimeout(2500)
+    const m = await moneyState(request, await passwordToken(request))
+    expect(await sheets()).toBe(1)
+    expect(m.recharges.map((r) => [r.coins, r.paid])).toEqual([[299, true]])
+    expect(m.vipOpenings.map((o) => [o.fen, o.via])).toEqual([[2990, 'balance']])
+    expect(m.ledger).toEqual([299, -299])
+    expect(m.coins).toBe(50)
+  })
+}
+
+test('iOS: the opening after an Apple purchase meets a server error; the coins paid open it, no second Apple purchase', async ({ page, request }) => {
+  await openSignedIn(page, request, `/${OPEN}`, '13800138000', 'ios')
+  await expect(card(page, '季度会员')).toHaveAttribute('aria-checked', 'true')
+  const sheets = await countSheets(page, 'App Store 支付（沙箱）')
+  await scriptAnswer(request, { path: '/api/applet/pay/buyVip', status: 502, code: 500, message: '网关错误' })
+  await payButton(page).click()
+  await appleSheet(page).getByRole('button', { name: '购买', exact: true }).click()
+  await expect(payButton(page)).toHaveText('余额充足 直接开通', { timeout: 10_000 })
+  await expect(page.locator('.van-toast--loading')).toBeHidden()
+  await openFromBalance(page)
+  await expect(success(page)).toContainText('¥30.00')
+  const m = await moneyState(request, await passwordToken(request))
+  expect(await sheets()).toBe(1)
+  expect(m.recharges.map((r) => [r.coins, r.via, r.paid])).toEqual([[300, 'apple', true]])
+  expect(m.vipOpenings.map((o) => [o.fen, o.via])).toEqual([[3000, 'balance']])
+  expect(m.ledger).toEqual([300, -300])
+  expect(m.coins).toBe(50)
+  expect(await page.evaluate(() => localStorage.getItem('kit-iap:queue'))).toBe('[]')
+})
+
+test('iOS: an interrupted Apple purchase is settled at the next start, and the page then opens it from the balance', async ({ page, request }) => {
+  await openSignedIn(page, request, `/${OPEN}`, '13800138000', 'ios')
+  await payButton(page).click()
+  await appleSheet(page).getByRole('button', { name: '购买后中断（应用未收到结果）' }).click()
+  await expect.poll(() => page.evaluate(() => JSON.parse(localStorage.getItem('kit-iap:queue') ?? '[]').length)).toBe(1)
+
+  await page.reload()
+  await expect(payButton(page)).toHaveText('￥30 立即支付')
+  const sheets = await countSheets(page, 'App Store 支付（沙箱）')
+  await payButton(page).click()
+  await expect(modal(page)).toContainText('您的待处理订单已经处理成功')
+  await modal(page).getByRole('button', { name: '我知道了' }).click()
+  // The page asked again: the settled coins cover the package.
+  await openFromBalance(page)
+  const m = await moneyState(request, await passwordToken(request))
+  expect(await sheets()).toBe(0)
+  expect(m.recharges.map((r) => [r.coins, r.via, r.paid])).toEqual([[300, 'apple', true]])
+  expect(m.vipOpenings).toHaveLength(1)
+  expect(m.ledger).toEqual([300, -300])
+  expect(m.coins).toBe(50)
+  expect(await page.evaluate(() => localStorage.getItem('kit-iap:queue'))).toBe('[]')
+})
+
+test('an opening from the balance is the first of 我的订单, with its 平台订单号', async ({ page, request }) => {
+  await openSignedIn(page, request, `/${OPEN}`)
+  await card(page, '体验月卡').click()
+  await openFromBalance(page)
+  const orderSn = (await success(page).locator('.open-success__row').filter({ hasText: '平台订单号' }).locator('span').nth(1).textContent()) ?? ''
+  expect(orderSn).toMatch(/^VIP/)
+  await page.locator('.open-success .van-popup__close-icon').click()
+  await page.evaluate(() => (window as unknown as { kit: { navigateTo(o: { url: string }): unknown } }).kit.navigateTo({ url: '/subpages/user/order/order' }))
+  const first = topPage(page).locator('.order-item').first()
+  await expect(first).toContainText(`订单号：${orderSn}`)
+  await expect(first).toContainText('体验月卡')
+  await expect(first).toContainText('￥2.80')
+  await shot(page, 'orders-vip-first')
+  const m = await moneyState(request, await passwordToken(request))
+  expect(m.vipOpenings.map((o) => o.order_sn)).toEqual([orderSn])
+  expect(m.ledger).toEqual([-28])
 })

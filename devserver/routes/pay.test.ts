@@ -86,6 +86,21 @@ describe('provider recharge', () => {
     expect((await money()).coins).toBe(0)
   })
 
+  it('a recharge for a document bought meanwhile is refused before the provider is asked', async () => {
+    const first = await api('confirm', { ...q, openid: '', buyid: '' })
+    const second = await api('confirm', { ...q, openid: '', buyid: '' })
+    const rid = await paidRecharge()
+    expect((await api('confirmBalanceConsume', { ...q, buyid: '', recharge_order_id: rid })).code).toBe(200)
+    // Both pages held a recharge order of their own: neither may take more money now.
+    for (const order of [first, second]) {
+      const refused = await api('arouse', { virtual_order_id: order.data.virtual_order_infos.virtual_order_id, pay_name: 'weixin' })
+      expect(refused).toMatchObject({ code: 201, message: '您已购买过此文档' })
+    }
+    // The reading of the same document is another purchase and still takes its recharge.
+    const read = await api('confirm', { aid: dear.aid, trans_type: 'read', is_use_money_pay: 1, openid: '', buyid: '' })
+    expect((await api('arouse', { virtual_order_id: read.data.virtual_order_infos.virtual_order_id, pay_name: 'weixin' })).code).toBe(200)
+  })
+
   it('a recharge pays one purchase only and only its owner may use it', async () => {
     const rid = await paidRecharge()
     const other = docs.find((d) => d.money === 5.8 && !d.isVip && !d.isStand && d.state === 'normal')!

@@ -147,7 +147,7 @@ export function registerPay(app: FastifyInstance, ctx: DevContext): void {
     const price_infos = { money_info: { pay_money: price }, show_to_user: { info: discounts(a, t) } }
     if (a.money >= price) return ok({ ...base, price_infos, need_recharge_money: 0 }, '余额支付', 203)
     const need = price - a.money
-    const r = newRecharge(ctx.state, a, { coins: need, purpose: 'doc', aid: d.aid })
+    const r = newRecharge(ctx.state, a, { coins: need, purpose: 'doc', aid: d.aid, transType: t })
     return ok({ ...base, price_infos, need_recharge_money: need, virtual_order_infos: { virtual_order_id: r.id } }, '需要充值', 202)
   }))
 
@@ -202,6 +202,8 @@ export function registerPay(app: FastifyInstance, ctx: DevContext): void {
     if (!PAY_WAYS.includes(way)) return fail(400, '不支持的支付方式')
     if (!r) return fail(404, '充值订单不存在')
     if (r.paid) return fail(1023, '该订单已支付，请勿重复支付')
+    // Bought meanwhile (another page or phone): the provider must not be asked to take money for it.
+    if (r.purpose === 'doc' && r.transType && isBought(a, r.aid, r.transType)) return fail(201, '您已购买过此文档')
     r.via = way === 'weixin' ? 'wxpay' : 'alipay'
     r.tradeNo = `${r.via === 'wxpay' ? 'wx' : 'ali'}${randomBytes(10).toString('hex')}`
     return ok({ unifiedorder: unifiedOrder(way, r.tradeNo, r.coins) })

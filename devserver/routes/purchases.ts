@@ -7,6 +7,7 @@ import { HISTORY_MID, PAST_PURCHASES, type BuyType } from '../data/purchases'
 import { escapeHtml, fail, id, int, ok, params, signedIn, text, ymdSeconds, type DevContext } from '../http'
 import { pushCapped, type Account, type State } from '../state'
 import { fileUrl } from './pay'
+import { vipOpeningsOf } from './vip'
 
 interface Purchase {
   aid: string
@@ -35,18 +36,21 @@ const EMAIL = /^[\w.+-]+@[A-Za-z\d-]+(\.[A-Za-z\d-]+)+$/
 
 const yuan = (coins: number) => `￥${Math.floor(coins / 10)}.${String(coins % 10)}0`
 
-function purchasesOf(a: Account): Purchase[] {
-  const real: Purchase[] = [...a.docOrders].reverse().map((o) => ({
+function purchasesOf(state: State, a: Account): Purchase[] {
+  const docRows = a.docOrders.map((o) => ({
+    ms: o.at,
     aid: o.aid,
-    buyType: o.paidWith === 'vip' ? 'vip_downs' : o.trans_type,
+    buyType: (o.paidWith === 'vip' ? 'vip_downs' : o.trans_type) as BuyType,
     at: Math.floor(o.at / 1000),
     orderNo: o.order_id,
     money: o.paidWith === 'vip' ? 'VIP权益' : o.paidWith === 'scores' ? `${o.amount}积分` : yuan(o.amount),
   }))
-  const vip: Purchase[] = a.recharges
-    .filter((r) => r.purpose === 'vip' && r.paid)
-    .reverse()
-    .map((r) => ({ aid: '', buyType: 'downs', at: Math.floor(r.at / 1000), orderNo: r.id, money: yuan(r.coins), vip: 'VIP会员' }))
+  // Every opening of this run, however it was paid (balance, provider, Apple), under its own order number.
+  const vipRows = vipOpeningsOf(state, a.mid).map((o) => ({
+    ms: o.at, aid: '', buyType: 'downs' as BuyType, at: Math.floor(o.at / 1000), orderNo: o.order_sn, money: `￥${(o.fen / 100).toFixed(2)}`, vip: o.name,
+  }))
+  // Newest first across documents and memberships.
+  const thisRun: Purchase[] = [...docRows, ...vipRows].reverse().sort((x, y) => y.ms - x.ms).map(({ ms: _ms, ...row }) => row)
   const ordered = new Set(a.docOrders.map((o) => `${o.aid}:${o.trans_type === 'read' ? 'read' : 'downs'}`))
   // Bought before this run without an order of this run (the sample's own purchases).
   const seeded: Purchase[] = [
@@ -65,7 +69,7 @@ function purchasesOf(a: Account): Purchase[] {
       vip: h.vip?.name,
     }))
     : []
-  return [...real, ...vip, ...seeded, ...history]
+  return [...thisRun, ...seeded, ...history]
 }
 
 /** "2025-01-01 08:00:00" in the site's zone. */
@@ -90,7 +94,7 @@ export function registerPurchases(app: FastifyInstance, ctx: DevContext): void {
 
   app.get('/api/app/user/downRecord', signedIn(ctx, async (req, a) => {
     const p = params(req)
-    const rows = purchasesOf(a)
+    const rows = purchasesOf(ctx.state, a)
       .filter((x) => !x.vip)
       .map((x) => {
         const d = findDoc(x.aid)
@@ -101,7 +105,7 @@ export function registerPurchases(app: FastifyInstance, ctx: DevContext): void {
 
   app.get('/api/applet/user/orderRecord', signedIn(ctx, async (req, a) => {
     const p = params(req)
-    const rows = purchasesOf(a).map((x) => {
+    const rows = purchasesOf(ctx.state, a).map((x) => {
       const d = x.vip ? undefined : findDoc(x.aid)
       return {
         id: x.aid,

@@ -87,6 +87,21 @@ describe('openings', () => {
     else expect(got).toBe(code)
   })
 
+  it('every opening of the run is an order, newest first, under the number its success pop-up showed', async () => {
+    const byBalance = (await call(app, '/api/applet/pay/balanceBuyVip', { type: 'vip_1' }, token)).body.data
+    const rid = await paidRecharge(token, 'vip_3', '29.9', 'weixin')
+    // A paid recharge that opened nothing is no membership order.
+    const unused = await paidRecharge(token, 'vip_3', '29.9', 'weixin')
+    const byProvider = (await call(app, '/api/applet/pay/buyVip', { buyid: rid, type: 'vip_3' }, token)).body.data
+    const rows = (await call(app, '/api/applet/user/orderRecord', { page: 1, pagesize: 20 }, token)).body.data.data
+    expect(rows.slice(0, 2)).toEqual([
+      { id: '', senddate: 0, filetype: '', title: '季度会员', mtime: expect.any(String), status_msg: '已支付', order_money: '￥29.90', order_no: byProvider.order_sn },
+      { id: '', senddate: 0, filetype: '', title: '体验月卡', mtime: expect.any(String), status_msg: '已支付', order_money: '￥2.80', order_no: byBalance.order_sn },
+    ])
+    expect(rows.map((r: { order_no: string }) => r.order_no)).not.toContain(unused)
+    expect(rows.map((r: { order_no: string }) => r.order_no)).not.toContain(rid)
+  })
+
   it('refuses an abnormal account and an uploader\'s balance', async () => {
     const abnormal = await smsToken('13910011000')
     expect((await call(app, '/api/applet/pay/balanceBuyVip', { type: 'vip_1' }, abnormal)).body.code).toBe(1040)

@@ -14,13 +14,18 @@ import { unifiedOrder } from './pay'
 const PAY_WAYS = ['weixin', 'alipay']
 const DAY = 86_400
 
-interface VipOrder { order_sn: string; mid: number; type: string; fen: number; via: 'balance' | 'recharge'; at: number }
+export interface VipOrder { order_sn: string; mid: number; type: string; fen: number; via: 'balance' | 'recharge'; at: number }
 
 const byState = new WeakMap<State, VipOrder[]>()
 const ordersOf = (state: State) => {
   let list = byState.get(state)
   if (!list) byState.set(state, (list = []))
   return list
+}
+
+/** The account's openings of this run, oldest first: the orders list shows them beside its documents. */
+export function vipOpeningsOf(state: State, mid: number): readonly (VipOrder & { name: string })[] {
+  return ordersOf(state).filter((o) => o.mid === mid).map((o) => ({ ...o, name: packageOf(o.type)?.msg ?? 'VIP会员' }))
 }
 
 const isIos = (req: FastifyRequest) => text(params(req), 'is_ios', 2) === '1'

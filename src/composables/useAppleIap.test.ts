@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { effectScope } from 'vue'
 import { kit } from '@/platform'
 import { IapTransactionState, IAP_ERR, NOTHING_PENDING, type Iap, type IapTransaction } from '@/platform/iap'
+import { PAY_PENDING } from '@/common/payPending'
 import { IOSPAYORDERID, RECEIPT_RETRY_MS, RECEIPT_TRIES, useAppleIap } from './useAppleIap'
 
 const tx = (state: number, username = '', id = 'T-old'): IapTransaction => ({
@@ -38,6 +39,7 @@ let toasts: string[]
 let answers: unknown[]
 let checks: { order_sn: string; transactionIdentifier: string; type: number }[]
 let paidWith: string[]
+let settled: number
 
 function machine() {
   return effectScope().run(() =>
@@ -50,6 +52,7 @@ function machine() {
         return {}
       },
       iosPaySuccess: ({ orderId }) => void paidWith.push(orderId),
+      settled: () => void settled++,
     }),
   )!
 }
@@ -69,6 +72,7 @@ beforeEach(() => {
   answers = [200]
   checks = []
   paidWith = []
+  settled = 0
   vi.spyOn(kit, 'showModal').mockImplementation(async (o) => {
     modals.push(`${o?.title}:${o?.content}`)
     return { confirm: true, cancel: false }
@@ -81,6 +85,7 @@ afterEach(() => {
 })
 
 const SETTLED = '温馨提示:您的待处理订单已经处理成功，充值金额已到您的账户余额中，请注查收！'
+const PENDING = `提示:${PAY_PENDING}`
 
 describe('settling what an earlier attempt left', () => {
   // [case, queue, stored order, server answers, order_sn sent, finished, new payment, notices]
@@ -104,6 +109,8 @@ describe('settling what an earlier attempt left', () => {
     expect(fake.iap.requestPayment).toHaveBeenCalledTimes(paysNew ? 1 : 0)
     expect(modals).toEqual(notices)
     expect(paidWith).toEqual(paysNew ? ['IOS-NEW'] : [])
+    // Settled coins change what the host offers: it is told, and asks again.
+    expect(settled).toBe(paysNew ? 0 : 1)
     // The stored number goes with its transaction: a stale one would pass a new receipt off as credited.
     expect(kit.getStorageSync(IOSPAYORDERID)).toBe('')
   })
@@ -116,7 +123,10 @@ describe('settling what an earlier attempt left', () => {
     expect(checks.every((c) => c.type === 0)).toBe(true)
     expect(fake.finished).toEqual([])
     expect(fake.iap.requestPayment).not.toHaveBeenCalled()
-    expect(toasts).toEqual(['支付取消或失败'])
+    // Our own bound, not Apple's answer: the payment is being confirmed, not failed.
+    expect(modals).toEqual([PENDING])
+    expect(toasts).toEqual([])
+    expect(settled).toBe(0)
   })
 
   it('another restore failure is shown with its code and starts nothing', async () => {
@@ -132,7 +142,7 @@ describe('a payment', () => {
     ['accepted at once', [200], 1, ['T-new'], ['IOS-NEW'], []],
     ['accepted on the third try', [500, 500, 200], 3, ['T-new'], ['IOS-NEW'], []],
     ['credited before (201) counts as success', [201], 1, ['T-new'], ['IOS-NEW'], [SETTLED]],
-    ['refused to the bound: not finished, not paid', [500], RECEIPT_TRIES, [], [], []],
+    ['refused to the bound: not finished, not paid, and said to be confirming', [500], RECEIPT_TRIES, [], [], [PENDING]],
   ])('%s', async (_, server, tries, finished, paid, notices) => {
     answers = server
     const fake = fakeIap(nothingPending, newPurchase)
@@ -143,7 +153,7 @@ describe('a payment', () => {
     expect(fake.finished).toEqual(finished)
     expect(paidWith).toEqual(paid)
     expect(modals).toEqual(notices)
-    expect(toasts).toEqual(paid.length ? [] : ['支付取消或失败'])
+    expect(toasts).toEqual([])
   })
 
   it('the order number is stored before Apple opens, and a cancel leaves nothing paid', async () => {

@@ -8,6 +8,7 @@ import type { Iap, IapError, IapTransaction } from '@/platform/iap'
 import { IapTransactionState, IAP_ERR, NOTHING_PENDING } from '@/platform/iap'
 import { codeIs, isRecord } from '@/common/api/answer'
 import type { IosReceiptCheck } from '@/common/api/iosPay'
+import { payPending } from '@/common/payPending'
 import { useTimers } from './useTimers'
 
 export const IOSPAYORDERID = 'IOSPAYORDERID'
@@ -21,6 +22,18 @@ export interface AppleIapHost {
   /** Resolves when the server accepts the receipt; rejects with the answer otherwise. */
   validatePayment(request: IosReceiptCheck, type: 0 | 1): Promise<unknown>
   iosPaySuccess(result: { orderId: string }): void
+  /**
+   * A pending purchase was settled and its coins are on the balance: what the host offers (a
+   * recharge for the old balance) is out of date and must be asked for again.
+   */
+  settled?(): void
+}
+
+/** The receipt was refused up to our own bound: Apple may have been paid, the check goes on at the next start. */
+export class ReceiptUnconfirmed extends Error {
+  constructor() {
+    super('receipt not accepted')
+  }
 }
 
 const SUCCESS_TIP = '您的待处理订单已经处理成功，充值金额已到您的账户余额中，请注查收！'
@@ -65,7 +78,8 @@ export function useAppleIap(host: AppleIapHost) {
           return
         }
       }
-      if (attempt >= RECEIPT_TRIES || !(await wait(RECEIPT_RETRY_MS))) throw new Error('receipt not accepted')
+      if (attempt >= RECEIPT_TRIES) throw new ReceiptUnconfirmed()
+      if (!(await wait(RECEIPT_RETRY_MS))) throw new Error('page closed')
     }
   }
 
@@ -81,6 +95,7 @@ export function useAppleIap(host: AppleIapHost) {
   }
 
   async function restore(): Promise<void> {
+    let settledAny = false
     try {
       const list = await iap!.restoreCompletedTransactions({ username: '' })
       for (const t of list) {
@@ -94,6 +109,7 @@ export function useAppleIap(host: AppleIapHost) {
             0,
           )
           await finish(t, orderSn)
+          settledAny = true
         } else if (t.transactionState === IapTransactionState.failed) {
           await iap!.finishTransaction(t)
         }
@@ -104,12 +120,15 @@ export function useAppleIap(host: AppleIapHost) {
         isError.value = false
       } else {
         isError.value = true
-        if (e.errCode !== undefined) void kit.showModal({ title: String(e.errCode), content: e.message ?? '', showCancel: false })
+        if (err instanceof ReceiptUnconfirmed) payPending()
+        else if (e.errCode !== undefined) void kit.showModal({ title: String(e.errCode), content: e.message ?? '', showCancel: false })
         else kit.showToast({ title: '支付取消或失败', icon: 'none' })
       }
     }
     if (isError.value) kit.hideLoading()
-    else await paymentIOS()
+    // The settled coins change what the host offers; it asks again before anything more is bought.
+    if (settledAny) host.settled?.()
+    if (!isError.value) await paymentIOS()
   }
 
   async function createOrder({ productId: id }: { productId: string }): Promise<string> {
@@ -134,8 +153,9 @@ export function useAppleIap(host: AppleIapHost) {
       )
       await finish(t, orderSn)
       orderId = orderNo
-    } catch {
-      kit.showToast({ title: '支付取消或失败', icon: 'none' })
+    } catch (err) {
+      if (err instanceof ReceiptUnconfirmed) payPending()
+      else kit.showToast({ title: '支付取消或失败', icon: 'none' })
     } finally {
       loadingIOS.value = false
       kit.hideLoading()

@@ -215,6 +215,12 @@ export function usePay(host: PayHost) {
     void checkBuyStatus()
   }
 
+  /** A pay pop-up's "payInit": its order is out of date; the purchase of the same type is asked for afresh. */
+  function reorder() {
+    restarts = 0
+    payInit()
+  }
+
   /** Starts the purchase again once; a second request for it shows the server's message. */
   function restart(body: unknown) {
     if (restarts >= 1) return forbid(messageOf(body))
@@ -447,6 +453,7 @@ export function usePay(host: PayHost) {
     payPopupIOS,
     payedPopupRef,
     payInit,
+    reorder,
     checkBuyStatus,
     checkVipStatus,
     openVip,

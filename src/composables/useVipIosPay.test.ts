@@ -9,7 +9,7 @@ vi.mock('@/common/api/iosPay', () => ({ getPayProductsIOS: vi.fn(), getOrderInfo
 const payInitIOS = vi.fn(async () => {})
 vi.mock('./useAppleIap', async () => {
   const { ref } = await import('vue')
-  return { useAppleIap: () => ({ productId: ref(''), payInitIOS }) }
+  return { useAppleIap: () => ({ productId: ref(''), loadingIOS: ref(false), payInitIOS }) }
 })
 
 let abnormal: number
@@ -27,7 +27,7 @@ beforeEach(() => {
 const products = (list: unknown[]) => vi.mocked(getPayProductsIOS).mockResolvedValue({ code: 200, message: '', data: list as never })
 
 function iosPay(price: string) {
-  return effectScope().run(() => useVipIosPay({ price: () => price, vipPay, setAbnormal: () => { abnormal++ } }))!
+  return effectScope().run(() => useVipIosPay({ price: () => price, vipPay, setAbnormal: () => { abnormal++ }, reload: () => {} }))!
 }
 
 describe('the Apple purchase of a package', () => {

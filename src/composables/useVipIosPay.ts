@@ -12,6 +12,8 @@ export interface VipIosPayHost {
   vipPay: VipPay
   /** The abnormal-account dialog: no product is sold at the package's price. */
   setAbnormal(): void
+  /** Reloads the page's data: a settled pending purchase put coins on the balance. */
+  reload(): unknown
 }
 
 export const GREY_TEST = '灰度测试中，暂不支持支付，敬请期待！'
@@ -40,11 +42,28 @@ export function useVipIosPay(host: VipIosPayHost) {
     later(500, () => void host.vipPay.paySuccess(orderId))
   }
 
-  const iap = useAppleIap({ getOrderInfo, validatePayment, iosPaySuccess })
+  const iap = useAppleIap({ getOrderInfo, validatePayment, iosPaySuccess, settled: () => void host.reload() })
+
+  /** From the tap until the Apple purchase has ended: a second tap starts nothing. */
+  let starting = false
 
   async function payRechargeIOS() {
+    if (starting || iap.loadingIOS.value) return
+    starting = true
+    try {
+      await startPurchase()
+    } finally {
+      starting = false
+    }
+  }
+
+  async function startPurchase() {
     host.vipPay.start()
-    const res = await getPayProductsIOS({ type: 'vip' }, true)
+    // The products call shows its message; a failure ends the start here.
+    const res = await getPayProductsIOS({ type: 'vip' }, true).catch((err: unknown) => {
+      kit.hideLoading()
+      throw err
+    })
     const list = Array.isArray(res.data) ? res.data : []
     if (!list.length) {
       kit.hideLoading()

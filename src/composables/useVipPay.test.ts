@@ -1,8 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { effectScope } from 'vue'
 import { kit } from '@/platform'
+import { KitError } from '@/platform/errors'
 import { checkPayTurning, openVip, vipArouse } from '@/common/api/vipPay'
 import type { PayChannel } from '@/common/api/vipOpen'
+import { PAY_PENDING } from '@/common/payPending'
 import { productFor } from './useVipIosPay'
 import { useVipPay, VIP_POLL_LIMIT_MS, VIP_POLL_MS } from './useVipPay'
 
@@ -35,7 +37,7 @@ const never = () => new Promise<never>(() => {})
 
 function start() {
   return scope.run(() => useVipPay({
-    price: () => '29.9', payMethodValue: () => way, packageType: () => 'vip_3', aid: () => 'A1', opened: (o) => opened.push(o),
+    price: () => '29.9', payMethodValue: () => way, packageType: () => 'vip_3', aid: () => 'A1', opened: (o) => opened.push(o), reload: () => {},
   }))!
 }
 
@@ -68,7 +70,9 @@ describe('provider payment of a package', () => {
     expect(checkPayTurning).not.toHaveBeenCalled()
   })
 
-  it('an unpaid order is asked again until five minutes have passed', async () => {
+  it('an unpaid order is asked again until five minutes have passed, then said to be confirming', async () => {
+    const modals: string[] = []
+    vi.spyOn(kit, 'showModal').mockImplementation(async (o) => (modals.push(o?.content ?? ''), { confirm: true, cancel: false }))
     vi.spyOn(kit.payment, 'requestPayment').mockImplementation(never)
     vi.mocked(checkPayTurning).mockImplementation(never)
     const p = start()
@@ -76,7 +80,10 @@ describe('provider payment of a package', () => {
     await vi.advanceTimersByTimeAsync(VIP_POLL_LIMIT_MS + VIP_POLL_MS)
     const asked = vi.mocked(checkPayTurning).mock.calls.length
     expect(asked).toBe(VIP_POLL_LIMIT_MS / VIP_POLL_MS - 1)
-    expect(toasts).toEqual(['支付失败或取消'])
+    // Our own bound: the provider may have been paid, so "failed" would be untrue.
+    expect(toasts).toEqual([])
+    expect(modals).toEqual([PAY_PENDING])
+    expect(kit.hideLoading).toHaveBeenCalled()
     await vi.advanceTimersByTimeAsync(VIP_POLL_MS * 5)
     expect(checkPayTurning).toHaveBeenCalledTimes(asked)
   })
@@ -96,7 +103,7 @@ describe('provider payment of a package', () => {
   it('an opening lost to the network is opened by the next paid answer, once', async () => {
     vi.spyOn(kit.payment, 'requestPayment').mockImplementation(never)
     vi.mocked(checkPayTurning).mockResolvedValue({ code: 200, message: '', data: { order_id: 'RC1' } })
-    vi.mocked(openVip).mockRejectedValueOnce({ errMsg: 'request:fail' })
+    vi.mocked(openVip).mockRejectedValueOnce(new KitError('request:fail'))
     const p = start()
     await p.payRecharge()
     await vi.advanceTimersByTimeAsync(VIP_POLL_MS)

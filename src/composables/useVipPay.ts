@@ -3,6 +3,8 @@
 // after five minutes; a payment made later stays on the account as coins.
 import { onScopeDispose } from 'vue'
 import { kit } from '@/platform'
+import { KitError } from '@/platform/errors'
+import { payPending } from '@/common/payPending'
 import { checkPayTurning, openVip, vipArouse, type VipArouseData } from '@/common/api/vipPay'
 import type { PayChannel, VipOpenOrder } from '@/common/api/vipOpen'
 import { providerOrder } from '@/components/pay-popup/useRecharge'
@@ -20,6 +22,8 @@ export interface VipPayHost {
   aid(): string
   /** The membership is open: the page keeps the order and shows its success pop-up. */
   opened(order: VipOpenOrder): void
+  /** Reloads the page's data (balance, packages): paid coins that opened nothing are offered there. */
+  reload(): unknown
 }
 
 export function useVipPay(host: VipPayHost) {
@@ -27,8 +31,10 @@ export function useVipPay(host: VipPayHost) {
   const { later, cancel } = useTimers()
   // The package of the purchase under way: a tap on another card meanwhile changes nothing of it.
   let purchase = { type: '', aid: '' }
-  // The poll of the purchase under way; it outlives a failed opening, so that a paid order still opens.
+  // The poll of the purchase under way; it outlives an opening that got no answer, so that a paid order still opens.
   let resumePoll: (() => void) | null = null
+  /** From the tap until the provider's order has answered: a second tap starts nothing. */
+  let starting = false
 
   const withAid = <T extends object>(data: T): T & { aid?: string } => (purchase.aid ? { ...data, aid: purchase.aid } : data)
 
@@ -68,13 +74,21 @@ export function useVipPay(host: VipPayHost) {
     const tick = () => {
       pay.timer = undefined
       if (pay.success) return
-      if (Date.now() >= until) return payFail()
-      // Unpaid answers never settle; a lost request is asked again at the next tick.
+      // Our own bound, not the provider's answer: the payment may still arrive, as coins.
+      if (Date.now() >= until) return pollEnded()
+      // Unpaid answers and lost requests are asked again at the next tick.
       checkPayTurning(query).then((res) => paySuccess(res.data?.order_id ?? ''), () => {})
       pay.timer = later(pay.timeout, tick)
     }
     resumePoll = () => { pay.timer = later(pay.timeout, tick) }
     resumePoll()
+  }
+
+  function pollEnded() {
+    clear()
+    resumePoll = null
+    kit.hideLoading()
+    payPending()
   }
 
   async function paySuccess(orderId: string) {
@@ -84,22 +98,37 @@ export function useVipPay(host: VipPayHost) {
     let res: Awaited<ReturnType<typeof openVip>>
     try {
       res = await openVip(withAid({ buyid: orderId, type: purchase.type }))
-    } catch {
-      // No answer (the wrapper has said so): the order is paid and still unused, so the next
-      // paid answer of the poll may open it.
-      pay.success = false
-      resumePoll?.()
+    } catch (err) {
+      if (err instanceof KitError) {
+        // The request was lost on the way (the wrapper has said so): the order is paid and still
+        // unused, so the next paid answer of the poll may open it.
+        pay.success = false
+        resumePoll?.()
+        return
+      }
+      // Refused: the purchase stops here, but the paid coins are on the balance. The page shows
+      // the balance anew, so that they open the membership and nobody pays the provider twice.
+      resumePoll = null
+      kit.hideLoading()
+      void host.reload()
       return
     }
     host.opened(res.data ?? {})
   }
 
   async function payRecharge() {
+    if (starting) return
+    starting = true
     start()
     const way = host.payMethodValue()
-    // No answer: the wrapper has shown why, and nothing was started.
-    const res = await vipArouse(withAid({ recharge_money: host.price(), pay_name: way, type: purchase.type })).catch(() => null)
-    const data = res?.data
+    let data: VipArouseData | undefined
+    try {
+      data = (await vipArouse(withAid({ recharge_money: host.price(), pay_name: way, type: purchase.type }))).data
+    } catch {
+      // The wrapper has shown why, and nothing was started.
+    } finally {
+      starting = false
+    }
     if (!data?.virtual_order_id) return
     payTurning({ virtual_order_id: data.virtual_order_id })
     payment(data, way)

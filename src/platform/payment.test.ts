@@ -12,6 +12,13 @@ async function shown(selector: string): Promise<HTMLElement> {
   throw new Error(`${selector} never showed`)
 }
 
+/** The sheet once it takes taps: the other app takes a moment to open. */
+async function opened(): Promise<HTMLElement> {
+  const sheet = await shown('[aria-label="微信支付（沙箱）"]')
+  for (let i = 0; i < 40 && sheet.querySelector('button')?.disabled; i++) await new Promise((r) => setTimeout(r, 25))
+  return sheet
+}
+
 const button = (text: string) => [...document.querySelectorAll<HTMLButtonElement>('button')].find((b) => b.textContent?.trim() === text)!
 
 const wx: PaymentOptions = { provider: 'wxpay', orderInfo: { prepayid: 'wx1', sign: 's', total_fee: 380 } }
@@ -42,7 +49,7 @@ describe('the sandbox provider app', () => {
   it('approve tells the server, then the way back resolves', async () => {
     const notify = vi.spyOn(http, 'request').mockResolvedValue({ statusCode: 200, data: { code: 200 }, header: {} })
     const answer = requestPayment(wx)
-    const sheet = await shown('[aria-label="微信支付（沙箱）"]')
+    const sheet = await opened()
     expect(sheet.textContent).toContain('￥3.80')
     button('确认付款').click()
     await flushPromises()
@@ -57,17 +64,30 @@ describe('the sandbox provider app', () => {
   ])('"%s" rejects without telling the server', async (label, errMsg) => {
     const notify = vi.spyOn(http, 'request')
     const answer = requestPayment(wx)
-    await shown('[aria-label="微信支付（沙箱）"]')
+    await opened()
     button(label).click()
     await expect(answer).rejects.toMatchObject({ errMsg })
     expect(notify).not.toHaveBeenCalled()
+  })
+
+  it('a tap while it opens lands nowhere: the second tap of a double tap cancels nothing', async () => {
+    const answer = requestPayment(wx)
+    let settled = false
+    answer.then(() => (settled = true), () => (settled = true))
+    await shown('[aria-label="微信支付（沙箱）"]')
+    button('取消支付').click()
+    await flushPromises()
+    expect(settled).toBe(false)
+    await opened()
+    button('取消支付').click()
+    await expect(answer).rejects.toMatchObject({ errMsg: 'requestPayment:fail cancel' })
   })
 
   it('leaving without an answer settles nothing', async () => {
     const answer = requestPayment(wx)
     let settled = false
     answer.then(() => (settled = true), () => (settled = true))
-    await shown('[aria-label="微信支付（沙箱）"]')
+    await opened()
     button('返回书岚文档（不回传结果）').click()
     await flushPromises()
     expect(document.querySelector('[aria-label="微信支付（沙箱）"]')).toBeNull()

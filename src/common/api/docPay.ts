@@ -82,16 +82,18 @@ export const payBalance = (data: BuyParams & { buyid: string; recharge_order_id:
     failBack: 1,
   })
 
-/** 200 with `data.order_id` once the recharge is paid. Silent; the waiting indicator stays up. */
+/** 200 with `data.order_id` once the recharge is paid. Silent, a server error too (the poll asks again); the waiting indicator stays up. */
 export const payTurning = (data: { virtual_order_id: string }) =>
   apiRequest<{ order_id: string } | null>({
     url: 'applet/pay/checkVirtualOrderStatus',
     data,
     directBack: true,
     notHideLoading: true,
+    notFailMsg: true,
+    failBack: 1,
   })
 
-/** The provider's order for a recharge. Rejects on a failure code: the caller's wait must end. */
+/** The provider's order for a recharge. Rejects on a failure code (201: the document was bought meanwhile): the caller's wait must end. */
 export const recharge = (data: { virtual_order_id: string; pay_name: string }) =>
   apiRequest<{ unifiedorder: Record<string, unknown> | string }>({
     url: 'applet/pay/arouse',

@@ -67,8 +67,9 @@ export interface VipOpenOrder {
   [key: string]: unknown
 }
 
+/** Silent on a failure code, but rejects: a reload after a payment must end either way. */
 export const getVipInfo = (data: { aid?: string; type?: string; is_ios?: 1 }) =>
-  apiRequest<VipOpenInfo>({ url: 'applet/vip/open', data, type: 1, bMsg: '加载中', notFailMsg: true })
+  apiRequest<VipOpenInfo>({ url: 'applet/vip/open', data, type: 1, bMsg: '加载中', notFailMsg: true, failBack: 1 })
 
 /** Rejects with the answer on a failure code, after the wrapper showed its message. */
 export const confirmBalance = (data: { type: string; aid?: string }) =>

@@ -19,20 +19,22 @@ export interface VipArouseParams {
   aid?: string
 }
 
+/** Rejects on a failure code: the pay button it guards is released. */
 export const vipArouse = (data: VipArouseParams) =>
-  apiRequest<VipArouseData>({ url: 'applet/pay/vipArouse', data: { ...data }, type: 1, bMsg: '加载中' })
+  apiRequest<VipArouseData>({ url: 'applet/pay/vipArouse', data: { ...data }, type: 1, bMsg: '加载中', failBack: 1 })
 
-/** Silent: only code 200 (paid, with `order_id`) resolves; any other answer leaves the poll to ask again. The waiting indicator stays up. */
+/** Silent: only code 200 (paid, with `order_id`) resolves; any other answer rejects and the poll asks again. The waiting indicator stays up. */
 export const checkPayTurning = (data: { virtual_order_id: string }) =>
-  apiRequest<{ order_id: string }>({ url: 'applet/pay/checkVirtualOrderStatus', data, notFailMsg: true, notHideLoading: true })
+  apiRequest<{ order_id: string }>({ url: 'applet/pay/checkVirtualOrderStatus', data, notFailMsg: true, notHideLoading: true, failBack: 1 })
 
-/** Turns the paid order into the membership; `random` is new for every request. */
+/** Turns the paid order into the membership; `random` is new for every request. Rejects on a failure: the paid coins must not wait unseen. */
 export const openVip = (data: { buyid: string; type: string; aid?: string }) =>
   apiRequest<import('./vipOpen').VipOpenOrder>({
     url: 'applet/pay/buyVip',
     data: { ...data, random: Math.random() },
     type: 1,
     bMsg: '加载中',
+    failBack: 1,
   })
 
 export const vipPayApi = { vipArouse, checkPayTurning, openVip, vipBuyDoc }

@@ -6,6 +6,7 @@ import { kit } from '@/platform'
 import { quietKit } from '@/test/kit'
 import { useCustomStore } from '@/store/modules/custom'
 import type { PayRecord } from '@/common/api/docPay'
+import { PAY_PENDING } from '@/common/payPending'
 import { MAX_POLLS, POLL_MS, providerOrder, useRecharge } from './useRecharge'
 
 const api = vi.hoisted(() => ({ recharge: vi.fn(), payTurning: vi.fn() }))
@@ -22,7 +23,7 @@ let provider: ReturnType<typeof vi.fn>
 function start() {
   const scope = effectScope()
   const orderId = ref('')
-  const r = scope.run(() => useRecharge({ pay: ref(record), orderId, paid: () => void paid++, close: () => void closed++ }))!
+  const r = scope.run(() => useRecharge({ pay: ref(record), orderId, paid: () => void paid++, close: () => void closed++, restart: () => {} }))!
   return { r, orderId, scope }
 }
 
@@ -89,12 +90,17 @@ describe('provider recharge', () => {
     expect(api.payTurning).not.toHaveBeenCalled()
   })
 
-  it('gives up after five minutes', async () => {
+  it('gives up after five minutes, saying the payment is being confirmed', async () => {
+    const modals: string[] = []
+    vi.spyOn(kit, 'showModal').mockImplementation(async (o) => (modals.push(o?.content ?? ''), { confirm: true, cancel: false }))
     const { r } = start()
     await r.payRecharge('weixin')
     await vi.advanceTimersByTimeAsync(POLL_MS * (MAX_POLLS + 1))
     expect(api.payTurning).toHaveBeenCalledTimes(MAX_POLLS)
-    expect(toasts).toEqual(['支付失败或取消'])
+    // Our own bound: the provider may have been paid, so "failed" would be untrue.
+    expect(toasts).toEqual([])
+    expect(modals).toEqual([PAY_PENDING])
+    expect([closed, r.busy.value]).toEqual([1, false])
     expect(MAX_POLLS * POLL_MS).toBe(5 * 60_000)
   })
 

@@ -6,6 +6,7 @@ import { kit } from '@/platform'
 import type { PayProvider } from '@/platform/payment'
 import { codeIs, isRecord } from '@/common/api/answer'
 import { payTurning as payTurningApi, recharge as rechargeApi, type PayRecord } from '@/common/api/docPay'
+import { payPending } from '@/common/payPending'
 import { useCustomStore } from '@/store/modules/custom'
 import { useTimers, type TimerHandle } from '@/composables/useTimers'
 
@@ -20,7 +21,12 @@ export interface RechargeHost {
   /** The recharge is paid: pay the document from the balance. */
   paid(): void
   close(): void
+  /** The document was bought meanwhile (another page or phone): the purchase starts again and finds it bought. */
+  restart(): void
 }
+
+/** The recharge's answer for a document bought meanwhile; nothing is charged. */
+export const BOUGHT_MEANWHILE = 201
 
 /** The provider's order as its SDK takes it: WeChat wants the server's `paysign` under `sign`. */
 export function providerOrder(order: unknown, way: string): { provider: PayProvider; orderInfo: Record<string, unknown> | string } {
@@ -57,10 +63,14 @@ export function useRecharge(host: RechargeHost) {
     let order: unknown
     try {
       order = (await rechargeApi({ virtual_order_id: id, pay_name: way })).data?.unifiedorder
-    } catch {
+    } catch (err) {
       // The request wrapper has shown why; nothing is under way.
       custom.remove('recharge')
       busy.value = false
+      if (isRecord(err) && codeIs(err.code, BOUGHT_MEANWHILE)) {
+        host.close()
+        host.restart()
+      }
       return
     }
     payTurning(id)
@@ -78,7 +88,7 @@ export function useRecharge(host: RechargeHost) {
     polls = 0
     const tick = () => {
       if (!polling) return
-      if (polls >= MAX_POLLS) return payFail()
+      if (polls >= MAX_POLLS) return pollEnded()
       polls++
       if (!waitingShown) {
         waitingShown = true
@@ -103,6 +113,14 @@ export function useRecharge(host: RechargeHost) {
     stopPoll()
     busy.value = false
     host.paid()
+  }
+
+  /** Our own bound, not the provider's answer: a payment may still arrive, as coins. */
+  function pollEnded() {
+    stopPoll()
+    busy.value = false
+    host.close()
+    payPending()
   }
 
   function payFail() {
