@@ -141,6 +141,27 @@ test('avatar: a refused camera permission ends it silently', async ({ page, requ
   await expect(page.locator('.van-toast')).toBeHidden()
 })
 
+test('nickname: with the record slow to come back, a second tap saves nothing and the profile shows the new name', async ({ page, request }) => {
+  const { top } = await openSignedIn(page, request, 'test', `${ACCOUNT}/means/means`)
+  await top.locator('.set-row', { hasText: '昵称' }).click()
+  const edit = topPage(page)
+  await expect(edit).toHaveAttribute('data-route', `${ACCOUNT}/means/change-name`)
+  const saves: string[] = []
+  page.on('request', (r) => {
+    if (new URL(r.url()).pathname === '/api/app/set/nickname') saves.push(r.url())
+  })
+  await request.post('/__test/script', { data: { path: '/api/applet/user/getUserInfo', delayMs: 2500 } })
+  await edit.getByLabel('昵称').fill('岚山新名字')
+  await edit.getByRole('button', { name: '保存' }).click()
+  await page.waitForTimeout(1100)
+  await edit.getByRole('button', { name: '保存' }).click()
+  await expect(topPage(page)).toHaveAttribute('data-route', `${ACCOUNT}/means/means`, { timeout: 5000 })
+  await expect(topPage(page).locator('.set-row', { hasText: '昵称' })).toContainText('岚山新名字')
+  await page.waitForTimeout(800)
+  await expect(topPage(page)).toHaveAttribute('data-route', `${ACCOUNT}/means/means`)
+  expect(saves).toHaveLength(1)
+})
+
 test('nickname: blank is refused; "A&B" is saved and shows on the profile and the mine tab', async ({ page, request }) => {
   const { top } = await openSignedIn(page, request, 'test', `${ACCOUNT}/means/means`)
   await expect(top.locator('.set-row', { hasText: '简介' })).toContainText('喜欢收集各类学习资料')

@@ -49,6 +49,34 @@ async function hold(page: Page, text: string) {
   await page.mouse.up()
 }
 
+/** A long press of a finger (touch events through the browser's input, not a mouse) on a message's content. */
+async function touchHold(page: Page, text: string) {
+  const box = (await chat(page).locator('.chat-item__content', { hasText: text }).last().boundingBox())!
+  const point = { x: box.x + box.width / 2, y: box.y + box.height / 2 }
+  const cdp = await page.context().newCDPSession(page)
+  try {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point] })
+    await page.waitForTimeout(600)
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+  } finally {
+    await cdp.detach()
+  }
+}
+
+/** The bubble stands over the message's cell (lifted unless the cell shows its time) and on its sender's side. */
+async function expectBubbleBeside(page: Page, text: string, own: boolean) {
+  const bubble = chat(page).locator('[data-test="bubble"]')
+  const cell = chat(page).locator('.chat__cell', { hasText: text }).last()
+  await expect(bubble).toBeVisible()
+  const width = page.viewportSize()!.width
+  const lift = (await cell.locator('.chat-item__time').count()) ? 0 : 26.5 * (width / 375)
+  const [b, c] = [(await bubble.boundingBox())!, (await cell.boundingBox())!]
+  expect(Math.abs(b.y - (c.y - lift))).toBeLessThan(1.5)
+  const side = (150 * width) / 750
+  if (own) expect(Math.abs(b.x + b.width - (width - side))).toBeLessThan(1.5)
+  else expect(Math.abs(b.x - side)).toBeLessThan(1.5)
+}
+
 function spaceOf20001() {
   const d = findDoc(SAMPLE_DOCS.free)!
   const q = new URLSearchParams({ mid: '20001', id: d.aid, title: d.title, senddate: d.senddate, file_type: d.fileType })
@@ -222,4 +250,61 @@ test('"查看更多" loads the older history above, keeps the message read in vi
   await expect(chat(page).getByRole('button', { name: '查看更多' })).toHaveCount(0)
   await expect(first).toBeInViewport()
   await shot(page, 'chat-history')
+})
+
+test('a long press on a second message moves the bubble there; 撤回 revokes the message it stands beside', async ({ page, request }) => {
+  await signedIn(page, request, '/', 'user')
+  await openChatWith(page, '20001')
+  await say(page, '我的第一条')
+  await expect(chat(page).locator('.chat-item', { hasText: '我的第一条' }).locator('[data-test="sending"]')).toHaveCount(0)
+  await request.post('/__test/im/send', { data: { from: '20001', to: '10001', text: '对方的一条消息' } })
+  await expect(chat(page).getByText('对方的一条消息')).toBeVisible()
+  await say(page, '我的第二条')
+  await expect(chat(page).locator('.chat-item', { hasText: '我的第二条' }).locator('[data-test="sending"]')).toHaveCount(0)
+  // The uploader's automatic answers have come: nothing scrolls the list under the finger.
+  await expect(chat(page).getByText(UPLOADER_REPLY)).toHaveCount(2)
+  await page.waitForTimeout(500)
+
+  const bubble = chat(page).locator('[data-test="bubble"]')
+  await touchHold(page, '我的第一条')
+  await expectBubbleBeside(page, '我的第一条', true)
+  await expect(bubble.getByRole('button', { name: '撤回' })).toBeVisible()
+  await touchHold(page, '对方的一条消息')
+  await expectBubbleBeside(page, '对方的一条消息', false)
+  await expect(bubble.getByRole('button', { name: '撤回' })).toHaveCount(0)
+  await shot(page, 'chat-bubble-second-message')
+
+  await touchHold(page, '我的第二条')
+  await expectBubbleBeside(page, '我的第二条', true)
+  await bubble.getByRole('button', { name: '撤回' }).click()
+  await expect(chat(page).getByText('您撤回了一条消息')).toHaveCount(1)
+  await expect(chat(page).locator('.chat-item__content', { hasText: '我的第二条' })).toHaveCount(0)
+  await expect(chat(page).locator('.chat-item__content', { hasText: '我的第一条' })).toBeVisible()
+})
+
+test('a chat page reloaded without its conversation goes to the messages tab, from where the chat opens again', async ({ page, request }) => {
+  await signedIn(page, request, '/', 'user')
+  await openChatWith(page, '10002')
+  await expect(title(page)).toHaveText('VIP会员小岚')
+  await page.reload()
+  await expect(topPage(page)).toHaveAttribute('data-route', 'pages/message/message')
+  await expect(page.locator(`.kit-page[data-route="${CHAT}"]`)).toHaveCount(0)
+  await shot(page, 'chat-reloaded')
+  await openChatWith(page, '10002')
+  await expect(title(page)).toHaveText('VIP会员小岚')
+  await say(page, '重新打开后发的')
+  await expect(chat(page).locator('.chat-item', { hasText: '重新打开后发的' }).locator('[data-test="sending"], [data-test="send-failed"]')).toHaveCount(0)
+})
+
+test('"联系上传者" on a space opened without a document: no document bar, and messages carry no aid', async ({ page, request }) => {
+  await signedIn(page, request, `/${SPACE}?mid=20001`, 'user')
+  await topPage(page).getByRole('button', { name: '联系上传者' }).click()
+  await expect(topPage(page)).toHaveAttribute('data-route', CHAT)
+  await expect(title(page)).toHaveText('岚山文库')
+  await page.waitForTimeout(400)
+  await expect(chat(page).locator('[data-test="goods-card"]')).toHaveCount(0)
+  await say(page, '您好')
+  await expect(chat(page).locator('.chat-item', { hasText: '您好' }).locator('[data-test="sending"]')).toHaveCount(0)
+  const sent = await tim<string[]>(page, '(s) => s.currentMessageList.filter((m) => m.flow === "out" && m.cloudCustomData).map((m) => m.cloudCustomData)')
+  expect(sent.map((c) => JSON.parse(c))).toEqual([{ platform: 'android' }])
 })

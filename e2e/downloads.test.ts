@@ -242,6 +242,14 @@ test('a free PDF whose file is gone is fetched again and opened; one fetch at a 
   await request.post('/__test/script', { data: { path: `/api/app/pdfdown/${SAMPLE_DOCS.free}`, code: 2, message: '生成中', times: 50 } })
   await row(page, '2024年个人工作总结').click()
   await expect(row(page, '2024年个人工作总结').locator('.offline__fetching')).toBeVisible()
+  // In edit mode a tap on the row being fetched marks it (a free PDF hides "导出") and unmarks it.
+  await titleButton(page).click()
+  await expect(opBar(page).getByText('导出')).toBeVisible()
+  await row(page, '2024年个人工作总结').click()
+  await expect(opBar(page).getByText('导出')).toHaveCount(0)
+  await row(page, '2024年个人工作总结').click()
+  await expect(opBar(page).getByText('导出')).toBeVisible()
+  await expect(toast(page, '正在下载文档...')).toHaveCount(0)
   await page.evaluate(() => (window as unknown as KitWindow).kit.navigateBack())
   await expect(topPage(page)).not.toHaveAttribute('data-route', OFFLINE)
   const left = async () => ((await (await request.get('/__test/state')).json()).data.scripts as { times: number }[])[0]?.times

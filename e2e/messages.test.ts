@@ -174,6 +174,17 @@ test('a complaint with a picture is sent once, with the document; a second one i
   await expect(toast(page, '请输入投诉理由')).toBeVisible()
   await form.getByPlaceholder('请填写投诉理由').fill('  发送广告骚扰信息  ')
   await expect(form.locator('[data-test="count"]')).toHaveText('8/250')
+  // Typed key by key, the words keep their spaces; emoji are counted and cut as one character each.
+  const reason = form.getByPlaceholder('请填写投诉理由')
+  await reason.fill('')
+  await reason.pressSequentially('bad seller here ')
+  await expect(reason).toHaveValue('bad seller here ')
+  await expect(form.locator('[data-test="count"]')).toHaveText('15/250')
+  await reason.fill('a'.repeat(248))
+  await reason.pressSequentially('😀😀😀')
+  await expect(reason).toHaveValue('a'.repeat(248) + '😀😀')
+  await expect(form.locator('[data-test="count"]')).toHaveText('250/250')
+  await reason.fill('  发送广告骚扰信息  ')
 
   const png = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==', 'base64')
   const pick = async (file: { name: string; mimeType: string; buffer: Buffer }, firstTime = false) => {

@@ -6,6 +6,7 @@ import { getExample, relyCopy, subAI, type ToolInput, type ToolWord } from '@/co
 import type { ToolExample, ToolResult } from '@/common/api/types'
 import { isRecord, listOf, numberOf } from '@/common/api/answer'
 import { clipboard } from '@/common/utils'
+import { charCount, cutChars } from '@/common/utils/chars'
 
 export type ToolField = 'textareaValue' | 'typeValue'
 export type ToolTrigger = 'blur' | 'change'
@@ -76,7 +77,6 @@ export function rulesOf(tool: Pick<ToolConfig, 'rules'>): [ToolField, ToolRule[]
   return Object.entries(merged) as [ToolField, ToolRule[]][]
 }
 
-const chars = (s: string) => Array.from(s)
 
 /** The message of the first rule the value breaks, or ''. */
 export function breaks(rules: readonly ToolRule[], value: string, trigger?: ToolTrigger): string {
@@ -85,7 +85,7 @@ export function breaks(rules: readonly ToolRule[], value: string, trigger?: Tool
     const empty = rule.blankIsEmpty ? !value.trim() : value === ''
     if (rule.required && empty) return rule.errorMessage
     // An empty optional field is not too short.
-    if (rule.minLength && value !== '' && chars(value).length < rule.minLength) return rule.errorMessage
+    if (rule.minLength && value !== '' && charCount(value) < rule.minLength) return rule.errorMessage
   }
   return ''
 }
@@ -163,7 +163,7 @@ export function useToolPage(tool: ToolConfig) {
 
   function clickExample(example: ToolExample) {
     const text = String(example.desc || example.title || '')
-    formData.textareaValue = chars(text).slice(0, maxLength.value).join('')
+    formData.textareaValue = cutChars(text, maxLength.value)
     if (example.type !== undefined && example.type !== null && example.type !== '') {
       formData.typeValue = String(example.type)
     }
@@ -171,7 +171,7 @@ export function useToolPage(tool: ToolConfig) {
     const found = typeList.value.indexOf(example.title)
     if (found >= 0) return chooseType(found)
     chooseType(typeList.value.length - 1)
-    formData.typeValue = maxLengthType.value ? chars(example.title).slice(0, maxLengthType.value).join('') : example.title
+    formData.typeValue = maxLengthType.value ? cutChars(example.title, maxLengthType.value) : example.title
   }
 
   /** The message of the first rule the form breaks, or ''. */

@@ -38,9 +38,9 @@ export const updateHead = (data: { avatar: string }) =>
   apiRequest<null>({ url: 'app/set/avatar', data, type: 3, bMsg: '更新中', eMsg: '更新成功' })
 
 export const updateNickName = (data: { nickname: string }) =>
-  apiRequest<null>({ url: 'app/set/nickname', data, type: 3, bMsg: '修改中', eMsg: '修改成功', back: true })
+  apiRequest<null>({ url: 'app/set/nickname', data, type: 3, bMsg: '修改中', eMsg: '修改成功', back: true, failBack: 1 })
 
 export const updateIntroduce = (data: { brief: string }) =>
-  apiRequest<null>({ url: 'app/set/brief', data, type: 3, bMsg: '修改中', eMsg: '修改成功', back: true })
+  apiRequest<null>({ url: 'app/set/brief', data, type: 3, bMsg: '修改中', eMsg: '修改成功', back: true, failBack: 1 })
 
 export const accountSetApi = { updatePwd, getLogoffData, setLogoff, updateHead, updateNickName, updateIntroduce }

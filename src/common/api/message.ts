@@ -47,10 +47,10 @@ export const pushOfficialMsg = (data: Data = {}) =>
   apiRequest<unknown>({ url: 'chat/sendmsg/pushOfficialMsg', method: 'POST', data, notFailMsg: true })
 
 export const setOfficialRead = (data: { ids: string | number } | Data = {}) =>
-  apiRequest<unknown>({ url: 'chat/other/setOfficialRead', method: 'POST', data, notFailMsg: true })
+  apiRequest<unknown>({ url: 'chat/other/setOfficialRead', method: 'POST', data, notFailMsg: true, failBack: 1 })
 
 export const setSystemMsgRead = (data: { ids: string | number } | Data = {}) =>
-  apiRequest<unknown>({ url: 'chat/other/setRead', method: 'POST', data, notFailMsg: true })
+  apiRequest<unknown>({ url: 'chat/other/setRead', method: 'POST', data, notFailMsg: true, failBack: 1 })
 
 /** No screen sends it: the push client id of the device. */
 export const setUserCid = (data: { cid: string } | Data = {}) =>

@@ -3,8 +3,9 @@
 import { toRaw } from 'vue'
 import { date } from '@/common/utils/date'
 import { CHAT_FILE_TYPES } from '@/common/localFiles'
+import { charCount, cutChars } from '@/common/utils/chars'
 import { decodeNick, filterDataTime, filterNick, htmlUnEscape } from '@/common/tim/messageFilters'
-import type { ChatMessage } from '@/store/modules/timstore'
+import type { ChatMessage, GoodsInfo } from '@/store/modules/timstore'
 
 /** What a failed send does to the list, the input and the screen. */
 export interface SendFailure {
@@ -23,6 +24,11 @@ export function sendFailure(code: unknown, message?: unknown): SendFailure {
   if (n === 20012) return failed('消息发送失败，你已被系统禁言')
   if ((n >= 120001 && n <= 130000) || n === 2400) return failed(typeof message === 'string' && message ? message : '消息发送失败')
   return failed(null)
+}
+
+/** Whether the chat was handed a document: pages without one may still hand over its keys, empty. */
+export function hasDocument(goods: GoodsInfo | null | undefined): goods is GoodsInfo {
+  return !!goods && Object.values(goods).some((v) => v !== undefined && v !== null && v !== '')
 }
 
 /** A file's size as the file message shows it. */
@@ -72,8 +78,7 @@ export function bubbleItems(message: Pick<ChatMessage, 'type' | 'from' | 'time'>
 export function chatTitle(title: string, blocked: boolean): string {
   const text = htmlUnEscape(filterNick(title))
   if (!blocked) return text
-  const chars = [...text]
-  return (chars.length > 8 ? chars.slice(0, 8).join('') + '...' : text) + ' [已屏蔽]'
+  return (charCount(text) > 8 ? cutChars(text, 8) + '...' : text) + ' [已屏蔽]'
 }
 
 /** A face code shows its large picture: "@2x" is added unless it stands after the first character. */

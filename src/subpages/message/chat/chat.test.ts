@@ -51,14 +51,14 @@ afterEach(() => {
   vi.restoreAllMocks()
 })
 
-async function open({ goods = {}, blocked = false, partner = 'peer' }: { goods?: GoodsInfo; blocked?: boolean; partner?: string } = {}) {
+async function open({ goods = {}, blocked = false, partner = 'peer' as string | null }: { goods?: GoodsInfo; blocked?: boolean; partner?: string | null } = {}) {
   const store = useTimStore()
   await wait(0)
   store.updateMyTimInfo({ userID: 'me', nick: '我', avatar: '' })
   if (blocked) store.setBlacklist(['peer'])
   store.resetCurrentConversation()
   store.setCurrentGoodsInfo(goods)
-  store.updateCurrentConversation((await me.getConversation('C2C' + partner)).data.conversation)
+  if (partner) store.updateCurrentConversation((await me.getConversation('C2C' + partner)).data.conversation)
   const route = 'subpages/message/chat/chat'
   const ctx = new PageContext(1, route, { isFromKeFu: 'false' }, { path: route, style: {} }, {}, false, 'slide-in-right')
   wrapper = mount(ChatPage, { global: { provide: { [pageContextKey as symbol]: ctx } }, attachTo: document.body })
@@ -193,8 +193,11 @@ describe('the document card', () => {
     for (const m of [card, text]) expect(JSON.parse(m.cloudCustomData)).toEqual({ platform: 'android', aid: 'd1' })
   })
 
-  it('a chat without a document shows no bar and sends no aid', async () => {
-    const { w, store } = await open()
+  it.each([
+    ['no document', {}],
+    ['a document\'s keys without values', { id: undefined, type: undefined, title: '', senddate: undefined }],
+  ])('a chat with %s shows no bar and sends no aid', async (_, goods) => {
+    const { w, store } = await open({ goods })
     await wait(320)
     expect(w.find('[data-test="goods-card"]').exists()).toBe(false)
     await send(w, '你好')
@@ -224,5 +227,57 @@ describe('a customer-service chat', () => {
     expect(w.find('[data-test="kefu-notice"]').exists()).toBe(false)
     await wait(320)
     expect(w.find('.goods-card__send').text()).toBe('发给客服')
+  })
+})
+
+describe('a chat page without a conversation', () => {
+  it('leaves for the messages tab and sends nothing', async () => {
+    const tab = vi.spyOn(kit, 'switchTab').mockResolvedValue({ errMsg: 'switchTab:ok' })
+    const { w, store } = await open({ partner: null })
+    expect(tab).toHaveBeenCalledWith({ url: '/pages/message/message' })
+    await send(w, '发给谁')
+    expect(store.currentMessageList).toHaveLength(0)
+  })
+})
+
+describe('the copy/revoke bubble', () => {
+  async function withTwoMessages() {
+    const opened = await open()
+    await send(opened.w, '我的话')
+    await peer.send(peer.textMessage({ to: 'me', conversationType: 'C2C', payload: { text: '对方的话' } }))
+    await vi.waitFor(() => expect(opened.store.currentMessageList).toHaveLength(2))
+    await flushPromises()
+    return opened
+  }
+  const press = (w: VueWrapper, i: number) => {
+    const [mine, theirs] = w.findAllComponents({ name: 'chat-item' })
+    const item = [mine, theirs][i]
+    item.vm.$emit('handleMessageLong', { message: item.props('message') })
+  }
+
+  it('a second message pressed while the bubble is open moves it there, to that side', async () => {
+    const { w } = await withTwoMessages()
+    vi.spyOn(kit, 'measureElement').mockImplementation(async (sel) => (sel.includes(useTimStore().currentMessageList[0].ID) ? { top: 300, bottom: 350 } : { top: 500, bottom: 550 }) as never)
+    press(w, 0)
+    await flushPromises()
+    const bubble = () => w.find('[data-test="bubble"]')
+    expect(bubble().classes()).toContain('bubble--own')
+    expect(bubble().text()).toContain('撤回')
+    press(w, 1)
+    await flushPromises()
+    expect(bubble().classes()).not.toContain('bubble--own')
+    expect(bubble().text()).not.toContain('撤回')
+    expect(parseFloat((bubble().element as HTMLElement).style.top)).toBeGreaterThan(450)
+  })
+
+  it('a tap while the pressed message is being measured cancels the opening', async () => {
+    const { w } = await withTwoMessages()
+    let measured!: (r: unknown) => void
+    vi.spyOn(kit, 'measureElement').mockImplementation(() => new Promise((r) => (measured = r)) as never)
+    press(w, 0)
+    await w.find('[data-test="chat-list"] .chat__cell').trigger('click')
+    measured({ top: 300, bottom: 350 })
+    await flushPromises()
+    expect(w.find('[data-test="bubble"]').exists()).toBe(false)
   })
 })
