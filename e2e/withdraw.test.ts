@@ -113,6 +113,34 @@ test('a refused application shows the server message and keeps the balance', asy
   await expect.poll(() => reloads.length).toBe(1)
 })
 
+test('an amount with a fraction or a separator is refused before the dialog; the dialog names what is sent', async ({ page, request }) => {
+  const out = await openOut(page, request, CONSUMER)
+  const count = out.locator('input[name="count"]')
+  const applied: string[] = []
+  page.on('request', (r) => { if (r.url().includes('/app/cash/apply')) applied.push(new URL(r.url()).searchParams.get('money') ?? '') })
+  for (const typed of ['20.5', '20,5']) {
+    await count.fill('')
+    await count.pressSequentially(typed)
+    await count.blur()
+    await expect(toast(page, '提现金额须为整数金币')).toBeVisible()
+    await expect(count).toHaveValue(typed)
+    await expect(out.locator('[data-figure="reality"]')).toHaveText('0.00')
+    await expect(toast(page, '提现金额须为整数金币')).toBeHidden()
+    await out.getByRole('button', { name: '确认提现' }).click()
+    await expect(toast(page, '提现金额须为整数金币')).toBeVisible()
+    await expect(dialog(page)).toHaveCount(0)
+    await expect(toast(page, '提现金额须为整数金币')).toBeHidden()
+  }
+  await count.fill('30')
+  await out.getByRole('button', { name: '确认提现' }).click()
+  await expect(dialog(page)).toContainText('您正在发起3元的提现申请')
+  await dialog(page).getByRole('button', { name: '确认' }).click()
+  await expect(toast(page, '您已成功发起3元的提现申请')).toBeVisible()
+  expect(applied).toEqual(['30'])
+  // The keyboard offered has digits only.
+  await expect(count).toHaveAttribute('inputmode', 'numeric')
+})
+
 test('while withdrawal is closed the mine tab and the page show only the notice', async ({ page, request }) => {
   await openSignedIn(page, request, 'uploader', MINE)
   await withdrawButton(page).click()
