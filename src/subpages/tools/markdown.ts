@@ -20,7 +20,7 @@ function parser(): Parser {
   m.validateLink = (url: string) => WEB_ADDRESS.test(url.trim())
   m.renderer.rules.image = (tokens, idx, options, env, self) => {
     const token = tokens[idx]
-    const src = token.attrGet('src') ?? ''
+    const src = String(token.attrGet('src') ?? '')
     const words = m.utils.escapeHtml(self.renderInlineAsText(token.children ?? [], options, env) || src)
     // Inside a link the words alone: a link in a link would split the outer one.
     const depth = tokens.slice(0, idx).reduce((d, t) => d + (t.type === 'link_open' ? 1 : t.type === 'link_close' ? -1 : 0), 0)
