@@ -5,7 +5,7 @@ import { KitError } from '@/platform/errors'
 import { POPUP_OPTIONS_EVENT, POPUP_PAGE, type PopupOptions } from '@/store/modules/popup'
 import { useUserStore } from '@/store/modules/user'
 import { appConfig } from './config'
-import { uploadImg, type UploadItem } from './upload'
+import { pictureTooLarge, uploadImg, type UploadItem } from './upload'
 
 type Upload = Parameters<typeof kit.uploadFile>[0]
 
@@ -113,5 +113,18 @@ describe('uploadImg', () => {
     answer(front.fileUrl, { code: '200', data: { src: 's' } })
     expect(await p).toEqual([{ type: 'front', src: 's' }])
     expect(log).toEqual(['hideLoading'])
+  })
+})
+
+describe('the size check of the choosers', () => {
+  const MB = 1024 * 1024
+  it.each([
+    [10 * MB, {}, false],
+    [10 * MB + 1, {}, true],
+    [10 * MB, { limitTooLarge: true }, true],
+    [10 * MB - 1, { limitTooLarge: true }, false],
+    [2 * MB + 1, { maxMb: 2 }, true],
+  ])('%d bytes with %o: too large %s', (size, options, refused) => {
+    expect(pictureTooLarge(size, options)).toBe(refused)
   })
 })

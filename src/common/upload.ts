@@ -8,6 +8,31 @@ import { appConfig } from './config'
 
 export const UPLOAD_PATH = 'app/upload/image'
 
+const MB = 1024 * 1024
+/** The largest picture the server stores, in MB (1 MB = 1024 × 1024 bytes). */
+export const MAX_PICTURE_MB = 10
+/** Said when a chosen picture is over that size. */
+export const TOO_LARGE_TOAST = '图片不能大于10M'
+
+/**
+ * The one size check of the picture choosers: over `maxMb` megabytes, or from `maxMb` on with
+ * `limitTooLarge` (the feedback page counts exactly 10 MB as too large).
+ */
+export function pictureTooLarge(bytes: number, { maxMb = MAX_PICTURE_MB, limitTooLarge = false } = {}): boolean {
+  const mb = bytes / MB
+  return limitTooLarge ? mb >= maxMb : mb > maxMb
+}
+
+export interface UploadItem {
+  /** Local path of the picture. */
+  fileUrl: string
+  /** The caller's tag, handed back with the result: "img", "feedback", "head", "front", "back". */
+  type: string
+}
+
+/** The caller's `type` followed by every field of the server's `data`; callers read `src`. */
+export type UploadResult = { type: string; src?: string } & Record<string, unknown>
+
 export interface UploadItem {
   /** Local path of the picture. */
   fileUrl: string

@@ -1,11 +1,12 @@
 // Choosing a new avatar: camera or album behind their permissions, a square crop, the size check.
 import { kit } from '@/platform'
 import type { PermissionName } from '@/platform/permission'
+import { pictureTooLarge } from '@/common/upload'
 
 /** The largest accepted picture, in MB (1 MB = 1024 × 1024 bytes). */
 export const MAX_AVATAR_MB = 2
 
-export const tooLarge = (bytes: number, maxMb = MAX_AVATAR_MB) => bytes / 1024 / 1024 > maxMb
+export const tooLarge = (bytes: number, maxMb = MAX_AVATAR_MB) => pictureTooLarge(bytes, { maxMb })
 
 export type AvatarSource = 'camera' | 'album'
 
