@@ -145,6 +145,13 @@ test('avatar: a picture that cannot be read says so; nothing is uploaded and the
     if (i === 0) await page.getByRole('dialog', { name: '存储权限（沙箱）' }).getByRole('button', { name: '允许' }).click()
     await (await chooser).setFiles({ ...file, mimeType: 'image/png' })
     await expect(toast(page, '图片无法读取，请选择其他图片'), file.name).toBeVisible()
+    if (i === 0) {
+      // Readable after the action sheet: the toast keeps its dark ground over the popup's white one.
+      await expect(page.locator('.van-toast')).toHaveCSS('background-color', 'rgba(0, 0, 0, 0.7)')
+      await expect(page.locator('.van-action-sheet')).toBeHidden()
+      await page.waitForTimeout(300) // the toast's fade-in
+      await page.screenshot({ path: `${SHOTS}/avatar-unreadable.png` })
+    }
     await expect(page.getByRole('dialog', { name: '裁剪图片' })).toBeHidden()
     await expect(toast(page, '图片无法读取，请选择其他图片')).toBeHidden()
   }

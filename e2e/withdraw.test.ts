@@ -125,6 +125,7 @@ test('an amount with a fraction or a separator is refused before the dialog; the
     await expect(toast(page, '提现金额须为整数金币')).toBeVisible()
     await expect(count).toHaveValue(typed)
     await expect(out.locator('[data-figure="reality"]')).toHaveText('0.00')
+    if (typed === '20.5') await page.screenshot({ path: `${SHOTS}/withdraw-fraction.png` })
     await expect(toast(page, '提现金额须为整数金币')).toBeHidden()
     await out.getByRole('button', { name: '确认提现' }).click()
     await expect(toast(page, '提现金额须为整数金币')).toBeVisible()
