@@ -129,6 +129,46 @@ test('avatar: album, allowed, a PNG cropped square, then the profile and the min
   await expect(topPage(page).locator('.user-info__avatar')).toHaveAttribute('src', src!)
 })
 
+test('avatar: a picture that cannot be read says so; nothing is uploaded and the avatar stays', async ({ page, request }) => {
+  const { top } = await openSignedIn(page, request, 'test', `${ACCOUNT}/means/means`)
+  const before = await top.locator('.means__avatar').getAttribute('src')
+  const uploads: string[] = []
+  page.on('request', (r) => { if (r.url().includes('/app/upload/image')) uploads.push(r.url()) })
+  const unreadable = [
+    { name: 'notes.png', buffer: Buffer.from('shopping list: milk, bread') },
+    { name: 'empty.png', buffer: Buffer.alloc(0) },
+    { name: 'drawing.png', buffer: Buffer.from('<svg xmlns="http://www.w3.org/2000/svg" width="10" height="10"><rect width="10" height="10"/></svg>') },
+  ]
+  for (const [i, file] of unreadable.entries()) {
+    const chooser = page.waitForEvent('filechooser')
+    await chooseAvatar(page, top, '相册选择')
+    if (i === 0) await page.getByRole('dialog', { name: '存储权限（沙箱）' }).getByRole('button', { name: '允许' }).click()
+    await (await chooser).setFiles({ ...file, mimeType: 'image/png' })
+    await expect(toast(page, '图片无法读取，请选择其他图片'), file.name).toBeVisible()
+    if (i === 0) {
+      // Readable after the action sheet: the toast keeps its dark ground over the popup's white one.
+      await expect(page.locator('.van-toast')).toHaveCSS('background-color', 'rgba(0, 0, 0, 0.7)')
+      await expect(page.locator('.van-action-sheet')).toBeHidden()
+      await page.waitForTimeout(300) // the toast's fade-in
+      await page.screenshot({ path: `${SHOTS}/avatar-unreadable.png` })
+    }
+    await expect(page.getByRole('dialog', { name: '裁剪图片' })).toBeHidden()
+    await expect(toast(page, '图片无法读取，请选择其他图片')).toBeHidden()
+  }
+  expect(uploads).toEqual([])
+  await expect(top.locator('.means__avatar')).toHaveAttribute('src', before!)
+
+  // Giving up in the crop view stays silent.
+  const chooser = page.waitForEvent('filechooser')
+  await chooseAvatar(page, top, '相册选择')
+  await (await chooser).setFiles({ name: 'me.png', mimeType: 'image/png', buffer: png(300, 300) })
+  const crop = page.getByRole('dialog', { name: '裁剪图片' })
+  await crop.getByRole('button', { name: '取消' }).click()
+  await expect(crop).toBeHidden()
+  await page.waitForTimeout(300)
+  await expect(page.locator('.van-toast')).toBeHidden()
+})
+
 test('avatar: a refused camera permission ends it silently', async ({ page, request }) => {
   const { top } = await openSignedIn(page, request, 'test', `${ACCOUNT}/means/means`)
   let picked = false

@@ -83,7 +83,7 @@ test('the skeleton layouts pulse while loading and the overlay covers the page',
   await section(page, 'init').screenshot({ path: `${SHOTS}/views-init.png` })
 })
 
-test('pictures upload with the user token; a GIF is refused by name', async ({ page, request }) => {
+test('pictures upload with the user token; a GIF is refused by its file name', async ({ page, request }) => {
   const login = await (await request.get('/api/applet/login/passwordLogin?username=13800138000&password=abc12345&captcha=1234&device=e2e')).json()
   await openGallery(page, login.data.token)
   const chooser = page.waitForEvent('filechooser')
@@ -100,7 +100,7 @@ test('pictures upload with the user token; a GIF is refused by name', async ({ p
   await note(page, 'upload').click()
   await (await again).setFiles([{ name: 'move.gif', mimeType: 'image/gif', buffer: Buffer.from('GIF89a') }])
   const dialog = page.locator('.kit-page[data-route="pages/popup/popup"]')
-  await expect(dialog.getByText(/图片上传只支持jpg\/jpeg\/png格式，您选择的图片是：kitfile:\/\/tmp\/.+\/move\.gif/)).toBeVisible()
+  await expect(dialog.getByText('图片上传只支持jpg/jpeg/png格式，您选择的图片是：move.gif', { exact: true })).toBeVisible()
   await expect(page.locator('.van-toast')).toBeHidden()
   await page.waitForTimeout(300) // the dialog's fade-in
   await page.screenshot({ path: `${SHOTS}/views-upload-gif.png` })

@@ -1,6 +1,6 @@
 import type { APIRequestContext, Page } from '@playwright/test'
 import { test, expect } from './fixtures'
-import { LOGIN, openApp, resetServer, SHOTS, signInBySms, toast, topPage } from './helpers'
+import { LOGIN, openApp, resetServer, scriptAnswer, SHOTS, signInBySms, toast, topPage } from './helpers'
 
 const HOME = 'pages/index/index'
 
@@ -137,6 +137,28 @@ test('a result holding HTML shows it as text', async ({ page, request }) => {
   const result = page.getByRole('dialog', { name: '生成结果' })
   await expect(result).toContainText(`${html}，这一篇就够了`)
   await expect(result.locator('img')).toHaveCount(0)
+})
+
+test('a generated picture from another host is never fetched: its words show as a link, links stay shown', async ({ page, request }) => {
+  const elsewhere: string[] = []
+  page.on('request', (r) => { if (new URL(r.url()).hostname === 'elsewhere.example') elsewhere.push(r.url()) })
+  await page.route((url) => url.hostname === 'elsewhere.example', (route) => route.abort())
+  const tool = await openTool(page, request, '爆款标题', 'subpages/tools/hotTitle')
+  const res = '# 标题\n\n看这里 ![r](https://elsewhere.example/pixel.png) 和 ![](https://elsewhere.example/blank.png)\n\n[出处](https://elsewhere.example/page)'
+  await scriptAnswer(request, { path: '/api/app/tool/title', data: { res, id: 'pic1' } })
+  await tool.getByRole('textbox', { name: '爆款标题' }).fill('成都小众咖啡探店')
+  await tool.getByRole('button', { name: '开始生成' }).click()
+  const result = page.getByRole('dialog', { name: '生成结果' })
+  await expect(result.locator('h1')).toHaveText('标题')
+  await expect(result.locator('img')).toHaveCount(0)
+  await expect(result.getByRole('link', { name: 'r', exact: true })).toHaveAttribute('href', 'https://elsewhere.example/pixel.png')
+  await expect(result.getByRole('link', { name: 'https://elsewhere.example/blank.png' })).toBeVisible()
+  await expect(result.getByRole('link', { name: '出处' })).toHaveAttribute('href', 'https://elsewhere.example/page')
+  await shot(page, 'tools-remote-picture')
+  // Shown, not followed: a tap keeps the result open.
+  await result.getByRole('link', { name: 'r', exact: true }).click()
+  await expect(result).toBeVisible()
+  expect(elsewhere).toEqual([])
 })
 
 test('server unreachable: the network dialog, then the failure dialog; the text stays and the button works', async ({ page, request }) => {

@@ -113,6 +113,59 @@ test('a refused application shows the server message and keeps the balance', asy
   await expect.poll(() => reloads.length).toBe(1)
 })
 
+test('an amount with a fraction or a separator is refused before the dialog; the dialog names what is sent', async ({ page, request }) => {
+  const out = await openOut(page, request, CONSUMER)
+  const count = out.locator('input[name="count"]')
+  const applied: string[] = []
+  page.on('request', (r) => { if (r.url().includes('/app/cash/apply')) applied.push(new URL(r.url()).searchParams.get('money') ?? '') })
+  for (const typed of ['20.5', '20,5']) {
+    await count.fill('')
+    await count.pressSequentially(typed)
+    await count.blur()
+    await expect(toast(page, '提现金额须为整数金币')).toBeVisible()
+    await expect(count).toHaveValue(typed)
+    await expect(out.locator('[data-figure="reality"]')).toHaveText('0.00')
+    if (typed === '20.5') await page.screenshot({ path: `${SHOTS}/withdraw-fraction.png` })
+    await expect(toast(page, '提现金额须为整数金币')).toBeHidden()
+    await out.getByRole('button', { name: '确认提现' }).click()
+    await expect(toast(page, '提现金额须为整数金币')).toBeVisible()
+    await expect(dialog(page)).toHaveCount(0)
+    await expect(toast(page, '提现金额须为整数金币')).toBeHidden()
+  }
+  await count.fill('30')
+  await out.getByRole('button', { name: '确认提现' }).click()
+  await expect(dialog(page)).toContainText('您正在发起3元的提现申请')
+  await dialog(page).getByRole('button', { name: '确认' }).click()
+  await expect(toast(page, '您已成功发起3元的提现申请')).toBeVisible()
+  expect(applied).toEqual(['30'])
+  // The keyboard offered has digits only.
+  await expect(count).toHaveAttribute('inputmode', 'numeric')
+})
+
+test('an identity-card picture over 10 MB is refused on choosing and nothing is uploaded', async ({ page, request }) => {
+  const { top: upload } = await openSignedIn(page, request, 'uploader', `${UPLOAD}?delta=1&needSign=false`)
+  const uploads: string[] = []
+  page.on('request', (r) => { if (r.url().includes('/app/upload/image')) uploads.push(r.url()) })
+  const pick = async (tile: 'front' | 'back', buffer: Buffer, first: boolean) => {
+    await upload.locator(`[data-tile="${tile}"]`).click()
+    const chooser = page.waitForEvent('filechooser')
+    await page.locator('.van-action-sheet').getByText('相册选择').click()
+    if (first) await page.getByRole('dialog', { name: '存储权限（沙箱）' }).getByRole('button', { name: '允许' }).click()
+    await (await chooser).setFiles({ name: `${tile}.png`, mimeType: 'image/png', buffer })
+  }
+  const picture = png(320, 200, [200, 220, 255])
+  const MB = 1024 * 1024
+  // A real picture with room after its end, as a camera's large file would be.
+  await pick('front', Buffer.concat([picture, Buffer.alloc(11 * MB - picture.length)]), true)
+  await expect(toast(page, '图片不能大于10M')).toBeVisible()
+  await expect(upload.locator('[data-tile="front"] img')).not.toHaveAttribute('src', /^blob:/)
+  await pick('back', Buffer.concat([picture, Buffer.alloc(10 * MB - picture.length)]), false)
+  await expect(upload.locator('[data-tile="back"] img')).toHaveAttribute('src', /^blob:/)
+  await upload.getByRole('button', { name: '提交' }).click()
+  await expect(toast(page, '请上传人像面')).toBeVisible()
+  expect(uploads).toEqual([])
+})
+
 test('while withdrawal is closed the mine tab and the page show only the notice', async ({ page, request }) => {
   await openSignedIn(page, request, 'uploader', MINE)
   await withdrawButton(page).click()

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import type { CashAccountInfo } from '@/common/api/types'
 import {
   alipayAccount, BENEFICIARY_TIP, boundCheck, canOut, COMPANY_TIP, editable, isOn, nextStep, partyB, readDelta,
-  signRefusalStep, tipText, withdrawable,
+  signRefusalStep, tipText, wholeCoins, withdrawable,
 } from './cashAccount'
 
 const NONE = { need_set_account: false, need_sign: false, need_upload_id_card_image: false }
@@ -49,10 +49,29 @@ describe('amounts', () => {
     ['below the minimum', '10', 20, 455, { value: 20, toast: '最小提现金额为20金币' }],
     ['emptied', '', 20, 455, { value: 20, toast: '最小提现金额为20金币' }],
     ['above what may be withdrawn', '460000', 100, 450000, { value: 450000, toast: '最大提现金额为450000金币' }],
-    ['inside, a fraction kept', '30.5', 20, 455, { value: '30.5' }],
     ['nothing withdrawable: left alone', '5', 20, 0, { value: '5' }],
+    ['whole coins inside the bounds', '20', 20, 455, { value: 20 }],
+    ['blanks and leading zeros', ' 0030 ', 20, 455, { value: 30 }],
+    ['the prefilled number', 455, 20, 455, { value: 455 }],
+    ['digits past the largest exact number', '99999999999999999999', 20, 455, { value: 455, toast: '最大提现金额为455金币' }],
   ])('bound check: %s', (_, typed, min, allow, result) => {
     expect(boundCheck(typed, min, allow)).toEqual(result)
+  })
+
+  it.each([
+    ['a fraction', '20.5'],
+    ['a fraction as a number', 20.5],
+    ['a decimal comma', '20,5'],
+    ['a thousands separator', '1,000'],
+    ['an exponent', '1e9'],
+    ['Arabic-Indic digits', '٣٠٠'],
+    ['full-width digits', '３００'],
+    ['a minus sign', '−50'],
+    ['a hyphen minus', '-50'],
+    ['a plus sign', '+50'],
+  ])('%s is no whole amount: refused, kept as typed, never read as another number', (_, typed) => {
+    expect(wholeCoins(typed)).toBeNull()
+    expect(boundCheck(typed, 20, 455)).toEqual({ value: typed, toast: '提现金额须为整数金币' })
   })
 })
 

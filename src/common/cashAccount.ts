@@ -66,13 +66,30 @@ export function withdrawable(money: unknown, min: number, max = MAX_OUT_MONEY): 
   return n > max ? max : Math.floor(n)
 }
 
+/** Told when the amount is not whole coins: the server takes whole coins only. */
+export const WHOLE_COINS_TOAST = '提现金额须为整数金币'
+
+/**
+ * The amount as whole coins: the digits 0 to 9 alone (blanks around them are dropped); null for
+ * anything else, a fraction, a separator, a sign, an exponent or another script's digits, so that
+ * no reading of the text can differ from what the user typed.
+ */
+export function wholeCoins(typed: string | number): number | null {
+  if (typeof typed === 'number') return Number.isSafeInteger(typed) && typed >= 0 ? typed : null
+  const text = typed.trim()
+  return /^[0-9]+$/.test(text) ? Number(text) : null
+}
+
 /** Leaving the amount field: the value to keep and the toast to show, if any. */
 export function boundCheck(typed: string | number, min: number, allow: number): { value: string | number; toast?: string } {
   if (allow <= 0) return { value: typed }
-  const t = Number(typed)
-  if (!(t >= min)) return { value: min, toast: `最小提现金额为${min}金币` }
-  if (t > allow) return { value: allow, toast: `最大提现金额为${allow}金币` }
-  return { value: typed }
+  if (String(typed).trim() === '') return { value: min, toast: `最小提现金额为${min}金币` }
+  // Left as typed, so the user sees what to mend.
+  const coins = wholeCoins(typed)
+  if (coins === null) return { value: typed, toast: WHOLE_COINS_TOAST }
+  if (coins < min) return { value: min, toast: `最小提现金额为${min}金币` }
+  if (coins > allow) return { value: allow, toast: `最大提现金额为${allow}金币` }
+  return { value: coins }
 }
 
 /** Party B of the agreement: the payee first, else the holder; a blank reads "×××". */

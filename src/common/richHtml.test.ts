@@ -70,3 +70,11 @@ describe('parseHtml', () => {
 it('cleanStyle keeps only plain layout and colour', () => {
   expect(cleanStyle('color:#111; font-size: 34rpx ; -moz-binding: url(x); line-height:58rpx')).toBe('color:#111;font-size:34rpx;line-height:58rpx')
 })
+
+describe('sanitizeHtml without pictures', () => {
+  it('keeps no picture, wherever its address points', () => {
+    const html = '<p>a<img src="https://elsewhere.example/p.png" alt="p"><img src="//cdn.example/q.png"></p>'
+    expect(sanitizeHtml(html, [], { pictures: false })).toBe('<p>a</p>')
+    expect(sanitizeHtml(html, ['h1'], { pictures: false })).toBe('<p>a</p>')
+  })
+})

@@ -100,9 +100,10 @@ function works(p: DOMPurify): boolean {
   return box.innerHTML === '<p>a</p><img>'
 }
 
-function purify(html: string, extraTags: readonly string[] = []): DocumentFragment {
+function purify(html: string, extraTags: readonly string[] = [], pictures = true): DocumentFragment {
   const p = getPurifier()
-  const config = extraTags.length ? { ...CONFIG, ALLOWED_TAGS: [...TAGS, ...extraTags] } : CONFIG
+  const tags = [...TAGS, ...extraTags].filter((t) => pictures || t !== 'img')
+  const config = extraTags.length || !pictures ? { ...CONFIG, ALLOWED_TAGS: tags } : CONFIG
   if (p) return p.sanitize(html, config) ?? document.createDocumentFragment()
   // No sanitiser: the fragment's text only, never its markup.
   const frag = document.createDocumentFragment()
@@ -114,12 +115,17 @@ function purify(html: string, extraTags: readonly string[] = []): DocumentFragme
 
 /**
  * The sanitised HTML as text, for a `v-html`. `extraTags` lets one caller keep more structure
- * (headings, lists); attributes and addresses are checked as for every other text.
+ * (headings, lists); attributes and addresses are checked as for every other text. Without
+ * `pictures` no picture is kept at all, so the text loads nothing from any host.
  */
-export function sanitizeHtml(html: string | null | undefined, extraTags: readonly string[] = []): string {
+export function sanitizeHtml(
+  html: string | null | undefined,
+  extraTags: readonly string[] = [],
+  { pictures = true }: { pictures?: boolean } = {},
+): string {
   if (!html) return ''
   const box = document.createElement('div')
-  box.appendChild(purify(String(html), extraTags))
+  box.appendChild(purify(String(html), extraTags, pictures))
   return box.innerHTML
 }
 

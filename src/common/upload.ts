@@ -8,6 +8,21 @@ import { appConfig } from './config'
 
 export const UPLOAD_PATH = 'app/upload/image'
 
+const MB = 1024 * 1024
+/** The largest picture the server stores, in MB (1 MB = 1024 × 1024 bytes). */
+export const MAX_PICTURE_MB = 10
+/** Said when a chosen picture is over that size. */
+export const TOO_LARGE_TOAST = '图片不能大于10M'
+
+/**
+ * The one size check of the picture choosers: over `maxMb` megabytes, or from `maxMb` on with
+ * `limitTooLarge` (the feedback page counts exactly 10 MB as too large).
+ */
+export function pictureTooLarge(bytes: number, { maxMb = MAX_PICTURE_MB, limitTooLarge = false } = {}): boolean {
+  const mb = bytes / MB
+  return limitTooLarge ? mb >= maxMb : mb > maxMb
+}
+
 export interface UploadItem {
   /** Local path of the picture. */
   fileUrl: string
@@ -20,7 +35,38 @@ export type UploadResult = { type: string; src?: string } & Record<string, unkno
 
 interface UploadAnswer { code?: unknown; message?: unknown; data?: unknown }
 
-const PICTURE_KINDS = ['.png', '.PNG', '.jpg', '.JPG', '.jpeg', '.JPEG']
+const PICTURE_NAME = /\.(?:png|jpe?g)$/i
+const PNG_HEAD = [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]
+const JPEG_HEAD = [0xff, 0xd8, 0xff]
+
+/**
+ * The kind check: the file's name ends in .png, .jpg or .jpeg (any case), and its first bytes,
+ * when they are at hand, begin a PNG or a JPEG. Only the ending counts: "x.jpg.svg" is an SVG.
+ */
+export function isPicture(name: string, head?: Uint8Array | null): boolean {
+  if (!PICTURE_NAME.test(name)) return false
+  if (!head) return true
+  const starts = (sig: number[]) => head.length >= sig.length && sig.every((b, i) => head[i] === b)
+  return starts(PNG_HEAD) || starts(JPEG_HEAD)
+}
+
+/** The file's first bytes, or null when the file cannot be read here (the server checks again). */
+async function firstBytes(path: string): Promise<Uint8Array | null> {
+  try {
+    return new Uint8Array(await (await kit.files.readFile(path)).slice(0, PNG_HEAD.length).arrayBuffer())
+  } catch {
+    return null
+  }
+}
+
+/** The name of the first item that is no picture, in order; null when all are. */
+async function firstRefused(items: UploadItem[]): Promise<string | null> {
+  for (const item of items) {
+    const name = kit.files.fileName(item.fileUrl)
+    if (!isPicture(name, await firstBytes(item.fileUrl))) return name
+  }
+  return null
+}
 
 function dialog(content: string) {
   usePopupStore(appPinia()).open({ content, showCancel: false })
@@ -31,25 +77,26 @@ function isSuccess(code: unknown): boolean {
 }
 
 /**
- * Uploads the pictures side by side. Resolves with the results in the order the uploads finished;
- * rejects with false (wrong kind of file, or nothing uploaded), with the server's answer, or with
- * the transport error.
+ * Uploads the pictures side by side once every one has passed the kind check. Resolves with the
+ * results in the order the uploads finished; rejects with false (wrong kind of file, or nothing
+ * uploaded), with the server's answer, or with the transport error.
  */
 export function uploadImg(items: UploadItem[], showLoading = true): Promise<UploadResult[]> {
-  return new Promise((resolve, reject) => {
-    if (showLoading) kit.showLoading({ title: '上传中', mask: true })
+  if (showLoading) kit.showLoading({ title: '上传中', mask: true })
+  // Every item is checked before any is sent: a wrong one stops them all.
+  return firstRefused(items).then((refused) => new Promise((resolve, reject) => {
+    if (refused !== null) {
+      kit.hideLoading()
+      // The file's own name: the platform's address of it means nothing to the user.
+      dialog(`图片上传只支持jpg/jpeg/png格式，您选择的图片是：${refused}`)
+      reject(false)
+      return
+    }
     const token = useRootGetters(appPinia()).token
     const results: UploadResult[] = []
     const uploads: Promise<void>[] = []
 
     for (const item of items) {
-      if (!PICTURE_KINDS.some((kind) => item.fileUrl.includes(kind))) {
-        // Uploads already started run to their end; their outcomes are dropped.
-        kit.hideLoading()
-        dialog(`图片上传只支持jpg/jpeg/png格式，您选择的图片是：${item.fileUrl}`)
-        reject(false)
-        return
-      }
       uploads.push(
         kit
           .uploadFile({
@@ -98,5 +145,5 @@ export function uploadImg(items: UploadItem[], showLoading = true): Promise<Uplo
         reject(false)
       }
     })
-  })
+  }))
 }

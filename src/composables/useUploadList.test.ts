@@ -4,7 +4,7 @@ import { kit } from '@/platform'
 import { uploadImg } from '@/common/upload'
 import { useUploadList } from './useUploadList'
 
-vi.mock('@/common/upload', () => ({ uploadImg: vi.fn() }))
+vi.mock('@/common/upload', async (actual) => ({ ...(await actual<typeof import('@/common/upload')>()), uploadImg: vi.fn() }))
 
 /** Uploads wait until the test answers them, in the order they were asked. */
 let pending: { path: string; resolve: (src: string) => void; reject: () => void }[]

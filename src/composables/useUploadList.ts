@@ -3,7 +3,7 @@
 // marks the wrong picture nor brings a deleted one back.
 import { computed, ref } from 'vue'
 import { kit } from '@/platform'
-import { uploadImg } from '@/common/upload'
+import { pictureTooLarge, uploadImg } from '@/common/upload'
 import type { ChosenEntry } from '@/components/image-uploader/chooseFile'
 
 export type UploadStatus = 'uploading' | 'success' | 'failed'
@@ -18,8 +18,6 @@ export interface UploadEntry {
   /** What the list shows: an address the page can draw. */
   preview: string
 }
-
-const MB = 1024 * 1024
 
 export function useUploadList(options: { type: string; maxMb: number }) {
   const fileList = ref<UploadEntry[]>([])
@@ -36,7 +34,7 @@ export function useUploadList(options: { type: string; maxMb: number }) {
   }
 
   async function uploadOne(entry: UploadEntry) {
-    if (entry.size / MB >= options.maxMb) return settle(entry.id, { status: 'failed', message: '大小超限' })
+    if (pictureTooLarge(entry.size, { maxMb: options.maxMb, limitTooLarge: true })) return settle(entry.id, { status: 'failed', message: '大小超限' })
     try {
       const results = await uploadImg([{ fileUrl: entry.url, type: options.type }], false)
       const src = typeof results[0]?.src === 'string' ? results[0].src : ''

@@ -40,7 +40,9 @@ let loading: Promise<ToastModule> | null = null
 const waiting: ((m: ToastModule) => void)[] = []
 
 export function preloadIndicator(): Promise<void> {
-  loading ??= Promise.all([import('vant/es/toast'), import('vant/es/toast/style')]).then(
+  // The toast is a popup and its styles must come after the popup's: loaded later (with an action
+  // sheet, say), the popup's white ground would cover the toast's and hide its white text.
+  loading ??= import('vant/es/popup/style').then(() => Promise.all([import('vant/es/toast'), import('vant/es/toast/style')])).then(
     ([m]) => {
       toastModule = m
       for (const fn of waiting.splice(0)) fn(m)

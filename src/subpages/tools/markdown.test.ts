@@ -35,6 +35,29 @@ describe('renderMarkdown', () => {
     expect(el.querySelector('a')?.getAttribute('href') ?? null).toBe(href)
   })
 
+  it.each([
+    ['with words', '![r](https://elsewhere.example/pixel.png)', 'r'],
+    ['without words', '![](https://elsewhere.example/pixel.png)', 'https://elsewhere.example/pixel.png'],
+    ['with words that look like markup', '![<b>x</b> & "y"](https://elsewhere.example/p.png)', '<b>x</b> & "y"'],
+  ])('a remote picture %s loads nothing and shows as a link', (_, input, words) => {
+    const el = box(renderMarkdown(`看 ${input} 这里`))
+    expect(el.querySelector('img, b')).toBeNull()
+    const a = el.querySelector('a')
+    expect([a?.textContent, a?.getAttribute('href')]).toEqual([words, input.slice(input.indexOf('](') + 2, -1)])
+  })
+
+  it('a picture inside a link leaves its words to that link', () => {
+    const el = box(renderMarkdown('[![图](https://elsewhere.example/p.png) 官网](https://example.com/)'))
+    expect(el.querySelector('img')).toBeNull()
+    expect([...el.querySelectorAll('a')].map((a) => [a.textContent, a.getAttribute('href')])).toEqual([['图 官网', 'https://example.com/']])
+  })
+
+  it('a picture of a script address stays text', () => {
+    const el = box(renderMarkdown('![x](javascript:alert(1))'))
+    expect(el.querySelector('img, a')).toBeNull()
+    expect(el.textContent).toContain('![x](javascript:alert(1))')
+  })
+
   it('empty text renders nothing', () => {
     expect(renderMarkdown('')).toBe('')
   })

@@ -113,4 +113,17 @@ describe('doc-item', () => {
     expect(hit.text()).toBe('劳动')
     expect(hit.attributes('style')).toMatch(/color:\s*#2878FF/i)
   })
+
+  it.each([
+    ['a text', '劳动<b>合同</b>'],
+    ['a number', 42],
+    ['an object', { title: '劳动', hight: true }],
+    ['a list holding null', [null]],
+    ['an empty list', []],
+  ])('a highlight that is %s shows the plain title, the tag kept', (_, highlight) => {
+    const w = row({ stand_status_data: { stand_status: 1, stand_status_title: '现行' }, highlight_title: highlight }, { highlight: true })
+    expect(w.find('.doc-item__rich').text()).toBe('文现行-劳动合同范本 <2024版>')
+    expect(w.find('.doc-item__rich b').exists()).toBe(false)
+    expect(w.find('.doc-item__status').text()).toBe('现行')
+  })
 })

@@ -1,12 +1,11 @@
-import type { HighlightPiece } from '../doc-list-item/titles'
-
 /** A document of the category results, browse history, favourites and offline files. */
 export interface DocItemRecord {
   id: string
   /** Seconds; shown "Ymd" in the detail page's address. */
   senddate?: string | number
   title: string
-  highlight_title?: HighlightPiece[]
+  /** Pieces of the title to draw highlighted, as the server sent them: read through `highlightPieces`. */
+  highlight_title?: unknown
   file_type?: string
   file_size?: string
   page_number?: number | string

@@ -8,7 +8,7 @@ import { answer, installApi, never, refuse, watchToasts, type Api } from '@/subp
 import FeedbackPage from './feedback.vue'
 
 vi.mock('@/common/request', () => ({ apiRequest: vi.fn() }))
-vi.mock('@/common/upload', () => ({ uploadImg: vi.fn() }))
+vi.mock('@/common/upload', async (actual) => ({ ...(await actual<typeof import('@/common/upload')>()), uploadImg: vi.fn() }))
 
 const SUBMIT = 'app/user/feedback'
 const CONFIG = 'app/user/feedbackconfig'

@@ -19,7 +19,7 @@ import MeansPage from './means/means.vue'
 import { uploadImg } from '@/common/upload'
 
 vi.mock('@/common/request', () => ({ apiRequest: vi.fn() }))
-vi.mock('@/common/upload', () => ({ uploadImg: vi.fn() }))
+vi.mock('@/common/upload', async (actual) => ({ ...(await actual<typeof import('@/common/upload')>()), uploadImg: vi.fn() }))
 
 enableAutoUnmount(afterEach)
 let api: Api

@@ -13,7 +13,7 @@ import UploadPage from './upload.vue'
 import OutOperation from '@/subpages/user/balance/out/components/operation.vue'
 
 vi.mock('@/common/api/cash', () => ({ getOutAcount: vi.fn(), saveOutAcount: vi.fn(), signGaodeng: vi.fn() }))
-vi.mock('@/common/upload', () => ({ uploadImg: vi.fn() }))
+vi.mock('@/common/upload', async (actual) => ({ ...(await actual<typeof import('@/common/upload')>()), uploadImg: vi.fn() }))
 
 // An account whose copies are still missing: "下一步" goes straight on to the upload.
 const COPIES_MISSING: CashAccountInfo = {
