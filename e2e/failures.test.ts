@@ -26,6 +26,7 @@ test('without the home servers, one tap per failed request closes every network 
   await startSettled(page)
   // The start's requests have all failed and shown their dialogs.
   await expect.poll(async () => (await dialogs(page).count()) === failed && failed > 0).toBe(true)
+  const started = failed
   let taps = 0
   while ((await dialogs(page).count()) > 0) {
     const card = dialogs(page).last().locator('.popup-card')
@@ -36,10 +37,10 @@ test('without the home servers, one tap per failed request closes every network 
     expect(taps).toBeLessThanOrEqual(failed)
     await page.waitForTimeout(300)
   }
-  const before = failed
   await page.waitForTimeout(1500)
-  expect(failed).toBe(before)
-  expect(taps).toBe(before)
+  // Closing the dialogs asked nothing again.
+  expect(failed).toBe(started)
+  expect(taps).toBe(started)
   await expect(dialogs(page)).toHaveCount(0)
   await expect(topPage(page)).toHaveAttribute('data-route', HOME)
 })

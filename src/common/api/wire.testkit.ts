@@ -18,3 +18,29 @@ export function recordWire(): Sent[] {
   })
   return sent
 }
+
+/** An answer as a server gives it: an HTTP status (200 unless given) and a body. */
+export interface WireAnswer {
+  statusCode?: number
+  data: unknown
+}
+
+/**
+ * Like `recordWire`, but each request is answered by `answer` through the real wrapper, as the
+ * server would: at once, when a promise of an answer settles, or never (`undefined`).
+ */
+export function scriptWire(
+  answer: (sent: Sent & { token: string | null }) => WireAnswer | Promise<WireAnswer> | undefined,
+): Sent[] {
+  const sent: Sent[] = []
+  vi.spyOn(kit, 'showLoading').mockImplementation(() => {})
+  vi.spyOn(kit, 'request').mockImplementation((o) => {
+    const url = new URL(o.url)
+    const one = { method: o.method ?? 'GET', path: url.pathname, data: o.data }
+    sent.push(one)
+    const a = answer({ ...one, token: url.searchParams.get('token') })
+    if (!a) return new Promise(() => {})
+    return Promise.resolve(a).then((r) => ({ statusCode: r.statusCode ?? 200, data: r.data, header: {} })) as ReturnType<typeof kit.request>
+  })
+  return sent
+}
