@@ -66,6 +66,17 @@ test.describe('a server fault on a list is a failure state, not an empty result'
     })
   }
 
+  test('a failed search is not "未搜索到相关内容": "重新加载" searches again', async ({ page, request }) => {
+    await scriptAnswer(request, { path: '/api/app/searchapi', status: 500 })
+    await openApp(page, `/subpages/search/search?keywords=${encodeURIComponent('管理')}&auto=1`)
+    const result = topPage(page).locator('.search-result')
+    await expect(result.getByRole('button', { name: '重新加载' })).toBeVisible()
+    await expect(result.getByText('未搜索到相关内容')).toHaveCount(0)
+    await result.getByRole('button', { name: '重新加载' }).click()
+    await expect(result.locator('.doc-list-item__title').first()).toBeVisible()
+    await expect(result.getByRole('button', { name: '重新加载' })).toHaveCount(0)
+  })
+
   test('an empty answer still reads "暂无数据"', async ({ page, request }) => {
     const token = await tokenOf(request, 'test')
     await scriptAnswer(request, { path: '/api/applet/user/orderRecord', code: 200, data: { data: [], count: 0 } })
