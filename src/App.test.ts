@@ -67,6 +67,7 @@ describe('launch', () => {
       'messaging client',
       'preload /pages/vip/vip',
       'preload /subpages/user/set/account/means/means',
+      'preload /pages/popup/popup',
       ...provider,
       'push settings',
       'upgrade',

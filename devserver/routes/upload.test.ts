@@ -54,6 +54,15 @@ describe('picture upload', () => {
     expect((await upload({ token })).code).toBe(400)
   })
 
+  it.each([
+    ['exactly 10 MB', 10 * 1024 * 1024],
+    ['past the body limit', 11 * 1024 * 1024],
+  ])('a picture of %s is refused with a size message', async (_, size) => {
+    const token = await signIn(app)
+    const data = Buffer.concat([PNG, Buffer.alloc(size - PNG.length)])
+    expect(await upload({ token }, { name: 'a.png', type: 'image/png', data })).toMatchObject({ code: 400, message: '图片不能超过10M' })
+  })
+
   it('a reset forgets the pictures', async () => {
     const token = await signIn(app)
     const { data } = await upload({ token }, { name: 'a.png', type: 'image/png', data: PNG })

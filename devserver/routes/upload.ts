@@ -7,6 +7,7 @@ import type { State } from '../state'
 
 // The feedback and complaint pages promise pictures up to 10 MB.
 const MAX_BYTES = 10 * 1024 * 1024
+const TOO_LARGE = '图片不能超过10M'
 /** Pictures kept per state; the oldest go first. */
 const KEEP = 100
 
@@ -81,6 +82,11 @@ export function registerUpload(app: FastifyInstance, ctx: DevContext): void {
     scope.addContentTypeParser('multipart/form-data', { parseAs: 'buffer', bodyLimit: MAX_BYTES + 64 * 1024 }, (_req, body, done) => {
       done(null, body)
     })
+    // A body past the limit is a picture too large, not a malformed request: say so.
+    scope.setErrorHandler((err: { statusCode?: number }, _req, reply) => {
+      if (err.statusCode === 413) return reply.code(413).send(fail(400, TOO_LARGE))
+      throw err
+    })
 
     scope.post('/api/app/upload/image', async (req) => {
       const body = req.body
@@ -91,7 +97,7 @@ export function registerUpload(app: FastifyInstance, ctx: DevContext): void {
       if (!signedInByFields(ctx, req, fields)) return loginExpired()
       const file = parts.find((p) => p.name === 'file' && p.filename !== undefined)
       if (!file || !file.data.length) return fail(400, '请选择要上传的图片')
-      if (file.data.length > MAX_BYTES) return fail(400, '图片不能超过10M')
+      if (file.data.length >= MAX_BYTES) return fail(400, TOO_LARGE)
       const kind = pictureKind(file.data)
       if (!kind) return fail(400, '仅支持jpg/jpeg/png格式的图片')
       const store = storeOf(ctx.state)

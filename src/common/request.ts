@@ -39,14 +39,14 @@ function settle(options: RequestOptions): Settings {
 }
 
 
-function address(s: Settings): string {
+function address(s: Settings, token: string): string {
   // Each value is encoded: a token or an id holding "&", "+" or "#" would otherwise cut the address.
   return `${appConfig.host[s.host]}${s.url}?${buildQuery({
     app: appConfig.type,
     version: appConfig.version,
     deviceid: appConfig.deviceId,
     device: kit.getSystemInfoSync().platform,
-    token: storedToken() || undefined,
+    token: token || undefined,
   })}`
 }
 
@@ -118,14 +118,19 @@ function transportFailed(err: unknown) {
       confirm: () => kit.$emit('timeOutUpdate'),
     })
   } else {
-    popup.open({
-      title: '提示',
-      content: '网络请求失败，请检查网络环境！',
-      maskClick: false,
-      showCancel: false,
-      confirmText: '我知道了',
-    })
+    networkFailed()
   }
+}
+
+/** The dialog of a request or a page's code that could not be fetched. */
+export function networkFailed() {
+  usePopupStore(appPinia()).open({
+    title: '提示',
+    content: '网络请求失败，请检查网络环境！',
+    maskClick: false,
+    showCancel: false,
+    confirmText: '我知道了',
+  })
 }
 
 /**
@@ -137,6 +142,8 @@ export function apiRequest<T = unknown, B = ApiResponse<T>>(options: RequestOpti
 export function apiRequest<T = unknown>(options: RequestOptions): Promise<ApiResponse<T>>
 export function apiRequest<T = unknown>(options: RequestOptions): Promise<ApiResponse<T> | DirectResponse<T>> {
   const s = settle(options)
+  // Read once: the answer is judged against the token it was sent with.
+  const token = storedToken()
   return new Promise((resolve, reject) => {
     if (s.type === 1 || s.type === 3) kit.showLoading({ title: s.bMsg, mask: s.mask })
 
@@ -163,7 +170,12 @@ export function apiRequest<T = unknown>(options: RequestOptions): Promise<ApiRes
         if (!s.back) resolve(body)
         return
       }
-      if (codeIs(code, s.loginLoseCode)) return later(200, loginExpired)
+      if (codeIs(code, s.loginLoseCode)) {
+        // An expiry of a token no longer stored (signed out, or signed in anew meanwhile) is old news.
+        return later(200, () => {
+          if (storedToken() === token) loginExpired()
+        })
+      }
       failed(body)
     }
 
@@ -172,7 +184,7 @@ export function apiRequest<T = unknown>(options: RequestOptions): Promise<ApiRes
     const ended = () => {
       if (!s.notHideLoading) kit.hideLoading()
     }
-    kit.request<ApiResponse<T>>({ url: address(s), method: s.method, data: s.data }).then(
+    kit.request<ApiResponse<T>>({ url: address(s, token), method: s.method, data: s.data }).then(
       (res) => {
         try {
           answered(res)

@@ -1,6 +1,8 @@
 // Paging of a server list: the page says what to fetch in `beforeInit`; this fetches page after
 // page, merges the rows and keeps the footer state that `doc-list` shows.
 import { reactive, ref, type Ref } from 'vue'
+import { onShow } from '@/platform'
+import { usePageContext } from '@/platform/pages/context'
 import { initData, type ListRequestOptions } from '@/common/api/list'
 import type { ApiResponse } from '@/common/api/types'
 import { numberOf } from '@/common/api/answer'
@@ -41,6 +43,13 @@ export interface Paging<Row> {
   end: Ref<boolean>
   load: LoadState
   resultMsg: Ref<string>
+  /**
+   * The last first-page load failed and no row is shown: the page shows its failure state with
+   * "重新加载", never the empty state, which would read as an empty result.
+   */
+  failed: Ref<boolean>
+  /** Loads the first page again behind the loading view (the failure state's "重新加载"). */
+  reload: () => Promise<ApiResponse | false | undefined>
   getData: (mode?: number, showLoading?: boolean) => Promise<ApiResponse | false>
   getQueryParame: () => Record<string, unknown>
   onReachBottom: () => false | Promise<ApiResponse | false | undefined>
@@ -77,6 +86,7 @@ export function usePaging<Row = Bag>(options: PagingOptions<Row>): Paging<Row> {
   const end = ref(false)
   const load = reactive<LoadState>({ show: false, status: 'more' })
   const resultMsg = ref('')
+  const failed = ref(false)
 
   const { later } = useTimers()
   // Each first-page load starts a new generation; an answer of an older generation (a next page
@@ -102,9 +112,11 @@ export function usePaging<Row = Bag>(options: PagingOptions<Row>): Paging<Row> {
       if (gen !== generation) return false
       loading.value = false
       showSkeleton.value = false
+      if (mode === 0 && dataList.value.length === 0) failed.value = true
       throw err
     }
     if (gen !== generation) return false
+    if (mode === 0) failed.value = false
     const rows = rowsOf(body?.data) as Row[]
     const total = totalOf(body?.data)
     resultMsg.value = typeof body?.message === 'string' ? body.message : ''
@@ -155,9 +167,24 @@ export function usePaging<Row = Bag>(options: PagingOptions<Row>): Paging<Row> {
       .finally(() => docList()?.initRefresh())
   }
 
+  function reload() {
+    failed.value = false
+    showSkeleton.value = true
+    page.value = 1
+    return getData(0).catch(() => undefined)
+  }
+
+  // The page showing again after the user's navigation tries a failed list again; a dialog closing
+  // above it does not (with the network gone that would open the next dialog).
+  if (usePageContext()) {
+    onShow((e) => {
+      if (failed.value && !e?.afterOverlay) void reload()
+    })
+  }
+
   const paging: Paging<Row> = {
     dataList, method, page, pagesize, url, params, other, loading, showSkeleton, end, load, resultMsg,
-    getData, getQueryParame, onReachBottom, pullLoadData,
+    failed, reload, getData, getQueryParame, onReachBottom, pullLoadData,
   }
   return paging
 }

@@ -65,9 +65,12 @@ export const getStandInfos = (params: { aid: string }) =>
 export const readPushData = (params: { readTimeDatas: string; token?: string }) =>
   apiRequest<null>({ url: 'applet/browse/updateOneDocReadTime', data: params, notFailMsg: true })
 
-/** `type` is the chosen reason's id, `reason` the description; the caller judges `data.code`. */
+/**
+ * `type` is the chosen reason's id, `reason` the description; the caller judges `data.code`. A
+ * server error rejects, so that the report page can release its guard.
+ */
 export const report = (params: { aid: string; type: number; reason: string }) =>
-  apiRequest<null>({ url: 'applet/detail/newReport', data: params, type: 1, bMsg: '提交中', directBack: true })
+  apiRequest<null>({ url: 'applet/detail/newReport', data: params, type: 1, bMsg: '提交中', directBack: true, failBack: 1 })
 
 export const similarDocs = (params: { aid: string; t: string | number }) =>
   apiRequest<SimilarDoc[]>({ url: 'shl/Recommend/getData', data: params })

@@ -40,8 +40,11 @@ export type PasswordLoginForm = {
 export const loginAccount = (params: PasswordLoginForm) =>
   apiRequest<LoginData>({ url: 'applet/login/passwordLogin', data: params, type: 3, bMsg: '登录中', eMsg: '登录成功', back: true, failBack: 1, notFailMsg: true })
 
-/** `type` 0 signs out silently; 1 shows "正在退出". */
-export const loginOut = (type: 0 | 1 = 1) => apiRequest<null>({ url: 'applet/user/logout', type, bMsg: '正在退出' })
+/**
+ * `type` 0 signs out silently; 1 shows "正在退出". A failure code rejects: after a password change
+ * the caller signs out here all the same.
+ */
+export const loginOut = (type: 0 | 1 = 1) => apiRequest<null>({ url: 'applet/user/logout', type, bMsg: '正在退出', failBack: 1 })
 
 /**
  * The SMS-code login. A refusal (a wrong code) is shown by the request layer and then rejects, so

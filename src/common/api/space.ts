@@ -86,8 +86,9 @@ function segment(mid: string): string {
 /** The whole HTTP response; the body, in the space's own shape, is `data`. */
 export type SpaceResponse<B> = DirectResponse<unknown, B>
 
+// A server error (HTTP 500 or above) rejects: the page holds a loading footer and a once-flag.
 function direct<B>(options: RequestOptions): Promise<SpaceResponse<B>> {
-  return apiRequest<unknown, B>({ ...options, type: 0, directBack: true })
+  return apiRequest<unknown, B>({ ...options, type: 0, directBack: true, failBack: 1 })
 }
 
 // Async, so that a refused id rejects instead of throwing at the caller.

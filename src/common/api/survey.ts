@@ -29,7 +29,8 @@ export interface SurveyAnswer {
   interest?: string
 }
 
-export const getTags = () => apiRequest<SurveyConfig>({ url: 'app/survey/config', bMsg: '加载中', successCode: 1 })
+/** Rejects on a failure code: the start-up check then lets the share-link handler go on. */
+export const getTags = () => apiRequest<SurveyConfig>({ url: 'app/survey/config', bMsg: '加载中', successCode: 1, failBack: 1 })
 
 /** The caller reads the status from `data.code`: 0 means no survey is due. */
 /** A server error (HTTP 500 or above) rejects silently, so that the start-up check can give up. */

@@ -21,6 +21,33 @@ export function recordWire(): Sent[] {
   return sent
 }
 
+/** An answer as the transport hands it over: an HTTP status (200 unless given) and a body. */
+export interface WireReply {
+  statusCode?: number
+  data: unknown
+}
+
+/**
+ * Like `recordWire`, but each request is answered by `answer` through the real wrapper, as the
+ * server would: at once, when a promise of an answer settles (a rejected one is a lost
+ * connection), or never (`undefined`).
+ */
+export function scriptWire(
+  answer: (sent: Sent & { token: string | null }) => WireReply | Promise<WireReply> | undefined,
+): Sent[] {
+  const sent: Sent[] = []
+  vi.spyOn(kit, 'showLoading').mockImplementation(() => {})
+  vi.spyOn(kit, 'request').mockImplementation((o) => {
+    const url = new URL(o.url)
+    const one = { method: o.method ?? 'GET', path: url.pathname, data: o.data }
+    sent.push(one)
+    const a = answer({ ...one, token: url.searchParams.get('token') })
+    if (!a) return new Promise(() => {})
+    return Promise.resolve(a).then((r) => ({ statusCode: r.statusCode ?? 200, data: r.data, header: {} })) as ReturnType<typeof kit.request>
+  })
+  return sent
+}
+
 /** A scripted answer of the server: an envelope with its HTTP status (200 unless given), or no answer at all. */
 export type WireAnswer = { status?: number; body: unknown } | { refuse: true }
 
@@ -30,21 +57,17 @@ export type WireAnswer = { status?: number; body: unknown } | { refuse: true }
  * answers. Returns what was sent.
  */
 export function answerWire(script: Record<string, WireAnswer[]>): Sent[] {
-  const sent: Sent[] = []
   const used = new Map<string, number>()
-  vi.spyOn(kit, 'request').mockImplementation((o) => {
-    const path = new URL(o.url).pathname
-    sent.push({ method: o.method ?? 'GET', path, data: o.data })
+  return scriptWire(({ path }) => {
     const key = Object.keys(script).find((k) => path.endsWith(k))
-    if (!key) return new Promise(() => {})
+    if (!key) return undefined
     const n = used.get(key) ?? 0
     used.set(key, n + 1)
     const list = script[key]
     const answer = list[Math.min(n, list.length - 1)]
     if ('refuse' in answer) return Promise.reject(new KitError('request:fail connection refused'))
-    return Promise.resolve({ statusCode: answer.status ?? 200, data: answer.body, header: {} }) as never
+    return { statusCode: answer.status, data: answer.body }
   })
-  return sent
 }
 
 /** The envelope of a code. */

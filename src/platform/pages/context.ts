@@ -5,10 +5,15 @@ import type { AnimationType, PageEntry, TitleButton, WindowOptions } from './typ
 export interface PageScrollEvent { scrollTop: number }
 export interface BackPressEvent { from: 'backbutton' | 'navigateBack' }
 export interface TitleButtonTapEvent { index: number; text?: string; type?: string }
+/**
+ * `afterOverlay`: the page shows again only because transparent pages above it (a dialog) closed.
+ * That is no return to the page: it should ask nothing again by itself.
+ */
+export interface ShowEvent { afterOverlay: boolean }
 
 interface HookArgs {
   load: [Record<string, string>]
-  show: []
+  show: [ShowEvent?]
   hide: []
   ready: []
   unload: []
@@ -95,7 +100,7 @@ function register<K extends HookName>(name: K, fn: HookFn<K>) {
 }
 
 export const onLoad = (fn: (query: Record<string, string>) => unknown) => register('load', fn)
-export const onShow = (fn: () => unknown) => register('show', fn)
+export const onShow = (fn: (e?: ShowEvent) => unknown) => register('show', fn)
 export const onHide = (fn: () => unknown) => register('hide', fn)
 export const onReady = (fn: () => unknown) => register('ready', fn)
 export const onUnload = (fn: () => unknown) => register('unload', fn)

@@ -14,7 +14,7 @@ function page(name: string) {
   return defineComponent({
     setup() {
       onLoad((q) => log.push(`${name}.load${Object.keys(q).length ? JSON.stringify(q) : ''}`))
-      onShow(() => log.push(`${name}.show`))
+      onShow((e) => log.push(`${name}.show${e?.afterOverlay ? '(overlay)' : ''}`))
       onReady(() => log.push(`${name}.ready`))
       onHide(() => log.push(`${name}.hide`))
       onUnload(() => log.push(`${name}.unload`))
@@ -23,7 +23,7 @@ function page(name: string) {
   })
 }
 
-const routes = ['pages/a/a', 'pages/b/b', 'sub/c/c', 'sub/d/d']
+const routes = ['pages/a/a', 'pages/b/b', 'sub/c/c', 'sub/d/d', 'sub/t/t']
 const short = (r: string) => r.split('/')[1]
 const loaders: Record<string, PageLoader> = Object.fromEntries(
   routes.map((r) => [r, async () => ({ default: page(short(r)) })]),
@@ -32,7 +32,8 @@ const loaders: Record<string, PageLoader> = Object.fromEntries(
 registerPages({
   entryPagePath: 'pages/a/a',
   globalStyle: {},
-  pages: routes.map((path) => ({ path, style: {} })),
+  // A transparent page, as the dialog page is.
+  pages: routes.map((path) => ({ path, style: path === 'sub/t/t' ? { transparent: true } : {} })),
   tabBar: {
     color: '#000',
     selectedColor: '#00f',
@@ -100,6 +101,37 @@ describe('page stack', () => {
     expect(got).toEqual(results)
     expect(stackRoutes()).toEqual(stack)
     expect(log).toEqual(hooks)
+  })
+
+  it('tells a page that shows again only because transparent pages above it closed', async () => {
+    await kit.navigateTo({ url: '/sub/t/t' })
+    await kit.navigateBack()
+    await kit.navigateTo({ url: '/sub/c/c' })
+    await kit.navigateTo({ url: '/sub/t/t' })
+    await kit.navigateBack({ delta: 2 })
+    await flushPromises()
+    expect(log.filter((l) => l.startsWith('a.show'))).toEqual(['a.show(overlay)', 'a.show'])
+  })
+
+  it('a page whose code cannot be fetched leaves the stack as it was, tells the listeners, and opens at the next try', async () => {
+    const failed: string[] = []
+    const stop = kit.onPageCodeFail((route) => failed.push(route))
+    const real = { c: loaders['sub/c/c'], b: loaders['pages/b/b'] }
+    const offline = async () => Promise.reject(new TypeError('Failed to fetch dynamically imported module'))
+    loaders['sub/c/c'] = offline
+    loaders['pages/b/b'] = offline
+    expect((await kit.navigateTo({ url: '/sub/c/c' })).errMsg).toMatch(/^navigateTo:fail/)
+    expect((await kit.switchTab({ url: '/pages/b/b' })).errMsg).toMatch(/^switchTab:fail/)
+    // A missing page is no network failure.
+    await kit.navigateTo({ url: '/missing' })
+    expect(failed).toEqual(['sub/c/c', 'pages/b/b'])
+    expect(stackRoutes()).toEqual(['a'])
+    expect(log).toEqual([])
+    loaders['sub/c/c'] = real.c
+    loaders['pages/b/b'] = real.b
+    expect((await kit.navigateTo({ url: '/sub/c/c' })).errMsg).toBe('navigateTo:ok')
+    expect(stackRoutes()).toEqual(['a', 'c'])
+    stop()
   })
 
   it('calls success or fail, and complete in both cases', async () => {

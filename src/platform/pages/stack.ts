@@ -60,10 +60,44 @@ export function topPage(): PageInstance | undefined {
   return stackState.stack[stackState.stack.length - 1]
 }
 
+/** A page's code could not be fetched (the network is gone): nothing was opened. */
+export class PageCodeError extends Error {}
+
+const codeFailListeners = new Set<(route: string) => void>()
+
+/**
+ * Called when a tap's page cannot open because its code could not be loaded. The stack stays as
+ * it was; the same call works again once the code can be fetched.
+ */
+export function onPageCodeFail(fn: (route: string) => void) {
+  codeFailListeners.add(fn)
+  return () => codeFailListeners.delete(fn)
+}
+
 async function loadComponent(route: string): Promise<Component> {
   const loader = pagesConfig().loaders[route]
   if (!loader) throw new Error(`page "${route}" has no file`)
-  return markRaw((await loader()).default)
+  let mod: Awaited<ReturnType<typeof loader>>
+  try {
+    mod = await loader()
+  } catch (err) {
+    throw new PageCodeError(String(err))
+  }
+  return markRaw(mod.default)
+}
+
+/** The failure of opening `route`; a page whose code did not come tells the listeners. */
+function openFail(name: string, route: string, err: unknown): NavResult {
+  if (err instanceof PageCodeError) {
+    for (const fn of codeFailListeners) {
+      try {
+        fn(normalizeRoute(route))
+      } catch (e) {
+        console.error('[stack] page code listener failed:', e)
+      }
+    }
+  }
+  return fail(name, String(err))
 }
 
 async function create(
@@ -109,7 +143,7 @@ export function navigateTo(opts: NavigateToOptions) {
     try {
       inst = await create(route, query, opts.animationType ?? defaultAnimation(route), opts.events)
     } catch (err) {
-      return finish(fail('navigateTo', String(err)), opts)
+      return finish(openFail('navigateTo', route, err), opts)
     }
     topPage()?.ctx.fire('hide')
     stackState.stack.push(inst)
@@ -130,7 +164,7 @@ export function redirectTo(opts: UrlOptions) {
     try {
       inst = await create(route, query, 'none')
     } catch (err) {
-      return finish(fail('redirectTo', String(err)), opts)
+      return finish(openFail('redirectTo', route, err), opts)
     }
     const old = stackState.stack.pop()
     if (old) unload(old)
@@ -153,12 +187,14 @@ function back(delta: number): NavResult {
   const stack = stackState.stack
   if (stack.length <= 1) return fail('navigateBack', 'cannot navigate back at first page.')
   const n = Math.min(Math.max(1, Math.floor(delta) || 1), stack.length - 1)
+  let afterOverlay = true
   for (let i = 0; i < n; i++) {
     const closing = stack.pop()!
+    if (!closing.ctx.style.transparent) afterOverlay = false
     markClosingByBack(closing.ctx.id)
     unload(closing)
   }
-  topPage()?.ctx.fire('show')
+  topPage()?.ctx.fire('show', { afterOverlay })
   changed()
   return { errMsg: 'navigateBack:ok' }
 }
@@ -190,7 +226,7 @@ export function switchTab(opts: UrlOptions) {
       try {
         inst = await create(route, {}, 'none')
       } catch (err) {
-        return finish(fail('switchTab', String(err)), opts)
+        return finish(openFail('switchTab', route, err), opts)
       }
     }
     const stack = stackState.stack
@@ -223,7 +259,7 @@ export function reLaunch(opts: UrlOptions) {
     try {
       inst = await create(route, isTabRoute(route) ? {} : query, 'none')
     } catch (err) {
-      return finish(fail('reLaunch', String(err)), opts)
+      return finish(openFail('reLaunch', route, err), opts)
     }
     const stack = stackState.stack
     while (stack.length) unload(stack.pop()!)

@@ -221,7 +221,7 @@ describe('signing out', () => {
     const user = useUserStore()
     user.SET_USER_INFO({ ...server, token: 't1' })
     await user.loginOut()
-    expect(vi.mocked(apiRequest).mock.calls[0][0]).toEqual({ url: 'applet/user/logout', type: 1, bMsg: '正在退出' })
+    expect(vi.mocked(apiRequest).mock.calls[0][0]).toEqual({ url: 'applet/user/logout', type: 1, bMsg: '正在退出', failBack: 1 })
     expect(user.login).toBe(false)
     expect(user.userInfo).toEqual({})
     expect(stored()).toBe('')

@@ -207,14 +207,26 @@ export const useUserStore = defineStore('user', {
       await loginApi.getMobileCode(params)
     },
 
+    /**
+     * Reads the record of `token` (a refresh of the signed-in user, or the last step of a login).
+     * An answer that comes after the stored token changed (a sign-out, another login) changes
+     * nothing; an answer without a record keeps the record on hand, and fails a login.
+     */
     async getUserInfo(token: string) {
+      const sent = storedToken()
       const res = await loginApi.getUserInfo({ token, auth_info: 1, vip_info: 1 })
-      this.SET_USER_INFO({ ...(isRecord(res.data) ? res.data : {}), token })
+      if (storedToken() !== sent) return
+      if (!isRecord(res.data)) {
+        if (sent !== '' && sent === token) return
+        setTimeout(() => kit.showToast({ title: LOGIN_FAILED, icon: 'none' }), 100)
+        throw { code: 0, data: null, message: LOGIN_FAILED }
+      }
+      this.SET_USER_INFO({ ...res.data, token })
       // Signed in again: a login-expired notice still marked as pending must not block the next one.
       if (this.login) useCustomStore().remove('loginExpired')
     },
 
-    /** `type` 0 signs out silently. A failure leaves the user signed in here. */
+    /** `type` 0 signs out silently. A failure leaves the user signed in here and rejects. */
     async loginOut(type: 0 | 1 = 1) {
       await loginApi.loginOut(type)
       this.DEL_USER_INFO()
@@ -234,9 +246,12 @@ export const useUserStore = defineStore('user', {
       return record
     },
 
+    /** An answer without a record (or one for a token no longer stored) keeps the bindings on hand. */
     async getUserBindInfo() {
+      const sent = storedToken()
       const res = await getBindInfo()
-      this.SET_USER_BIND_INFO(res.data)
+      if (storedToken() !== sent || !isRecord(res.data)) return
+      this.SET_USER_BIND_INFO(res.data as UserBindInfo)
     },
 
     async delStorageUserInfo() {

@@ -79,6 +79,8 @@ export function useSearchTab(options: SearchTabOptions) {
   const load = reactive<LoadState>({ show: false, status: 'more' })
   /** The current page's request failed: the next end of list asks for it again. */
   let pageFailed = false
+  /** The first page got no answer (no rows shown): the tab offers "重新加载", not "no result". */
+  const failed = ref(false)
 
   const { later, cancel } = useTimers()
 
@@ -130,6 +132,7 @@ export function useSearchTab(options: SearchTabOptions) {
     } catch (err) {
       if (mine !== ticket) throw STALE
       loading.value = false
+      if (requested === 1 && dataList.value.length === 0) failed.value = true
       throw err
     }
     if (mine !== ticket) throw STALE
@@ -147,6 +150,7 @@ export function useSearchTab(options: SearchTabOptions) {
     const rows = kind === 2 ? batch : batch.map(withTag)
     dataList.value = requested === 1 ? rows : [...dataList.value, ...rows]
     pageFailed = false
+    failed.value = false
     const count = numberOf(data.count)
     const reached = Number.isFinite(count) && dataList.value.length >= count
     load.status = reached || batch.length === 0 ? 'noMore' : 'more'
@@ -175,6 +179,13 @@ export function useSearchTab(options: SearchTabOptions) {
     fetch().then(keepDetailId, noop)
   }
 
+  /** The failure state's "重新加载": the same search again. */
+  function retry() {
+    failed.value = false
+    loading.value = true
+    tabSearch()
+  }
+
   let initTimer: ReturnType<typeof setTimeout> | undefined
 
   /** Stores the query and searches once 500 ms have passed without a further call. */
@@ -186,6 +197,7 @@ export function useSearchTab(options: SearchTabOptions) {
     type.value = query.params?.type ?? ''
     docType.value = query.params?.docType ?? ''
     loading.value = true
+    failed.value = false
     ticket++
     cancel(initTimer)
     initTimer = later(500, tabSearch)
@@ -243,8 +255,8 @@ export function useSearchTab(options: SearchTabOptions) {
 
   return {
     keywords, searchType, order, type, docType, from, detail_id,
-    dataList, collectedList, collectedCount, page, loading, load,
-    init, loginSuccess, onReachBottom, onScroll, measureRows, logClick,
+    dataList, collectedList, collectedCount, page, loading, load, failed,
+    init, retry, loginSuccess, onReachBottom, onScroll, measureRows, logClick,
   }
 }
 

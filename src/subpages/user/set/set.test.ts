@@ -3,6 +3,7 @@ import { flushPromises, mount } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 import { kit } from '@/platform'
 import { useUserStore } from '@/store/modules/user'
+import { usePopupStore } from '@/store/modules/popup'
 import SetPage from './set.vue'
 
 const cfg = vi.hoisted(() => ({ env: 'production' }))
@@ -42,6 +43,23 @@ describe('settings rows', () => {
     answer(1536)
     await flushPromises()
     expect(w.find('[data-row="cache"] .set__value').text()).toBe('1.5KB')
+  })
+
+  it.each([
+    ['succeeds', () => Promise.resolve(), '清除成功'],
+    ['fails', () => Promise.reject(new Error('quota')), '清除失败，请稍后再试'],
+  ])('a cache clear that %s says so', async (_, clear, text) => {
+    vi.useFakeTimers()
+    vi.spyOn(kit.files, 'clearCache').mockImplementation(clear)
+    vi.spyOn(kit, 'showLoading').mockImplementation(() => {})
+    vi.spyOn(kit, 'hideLoading').mockImplementation(() => {})
+    vi.spyOn(console, 'error').mockImplementation(() => {})
+    const toast = vi.spyOn(kit, 'showToast').mockImplementation(() => {})
+    vi.spyOn(usePopupStore(), 'open').mockImplementation((o) => o.confirm?.())
+    await mount(SetPage).find('[data-row="cache"]').trigger('click')
+    await vi.advanceTimersByTimeAsync(500)
+    expect(toast.mock.calls.map(([o]) => o.title)).toEqual([text])
+    vi.useRealTimers()
   })
 
   it('the environment notice is a system dialog naming the deployment and its hosts', async () => {

@@ -1,0 +1,42 @@
+// The report's guard after a server error, through the real request wrapper.
+import { beforeEach, expect, it, vi } from 'vitest'
+import { flushPromises, mount } from '@vue/test-utils'
+import { createPinia, setActivePinia } from 'pinia'
+import { getApp, kit } from '@/platform'
+import { PageContext, pageContextKey } from '@/platform/pages/context'
+import { scriptWire, type WireReply } from '@/common/api/wire.testkit'
+import { useCustomStore } from '@/store/modules/custom'
+import ReportPage from './report.vue'
+
+let next: WireReply[]
+
+beforeEach(() => {
+  const pinia = createPinia()
+  setActivePinia(pinia)
+  getApp().globalData.store = pinia
+  vi.spyOn(kit, 'showToast').mockImplementation(() => {})
+  vi.spyOn(kit, 'hideLoading').mockImplementation(() => {})
+  vi.spyOn(kit, 'navigateTo').mockResolvedValue({ errMsg: 'navigateTo:ok' } as Awaited<ReturnType<typeof kit.navigateTo>>)
+  next = []
+})
+
+it.each<[string, WireReply]>([
+  ['a server error', { statusCode: 500, data: { code: 200, data: null } }],
+  ['a refusal', { data: { code: 4001, data: null, message: '举报失败' } }],
+])('after %s the same report can be sent again', async (_, first) => {
+  next = [first]
+  const sent = scriptWire(() => next.shift())
+  await useCustomStore().set([{ type: 'reportList', data: [{ id: 1, title: '侵犯版权', ext_type: 0 }] }])
+  const route = 'subpages/detail/report/report'
+  const ctx = new PageContext(1, route, { id: 'A1b2' }, { path: route, style: {} }, {}, false, 'slide-in-bottom')
+  const w = mount(ReportPage, { global: { provide: { [pageContextKey as symbol]: ctx } } })
+  ctx.fire('load', { id: 'A1b2' })
+  await w.find('.report__reason').trigger('click')
+  await w.find('textarea').setValue('盗用了我的文档')
+  await w.find('.report__submit').trigger('click')
+  await flushPromises()
+  await w.find('.report__submit').trigger('click')
+  await flushPromises()
+  expect(sent.map((s) => s.path.replace(/^.*\/api\//, ''))).toEqual(['applet/detail/newReport', 'applet/detail/newReport'])
+  expect(vi.mocked(kit.showToast).mock.calls.map(([o]) => o.title)).not.toContain('请勿频繁操作!')
+})

@@ -1,0 +1,48 @@
+// Today's figures after a failure, through the real request wrapper: the next return asks again.
+import { afterEach, beforeEach, expect, it, vi } from 'vitest'
+import { enableAutoUnmount, flushPromises, mount } from '@vue/test-utils'
+import { createPinia, setActivePinia } from 'pinia'
+import { getApp, kit } from '@/platform'
+import { PageContext, pageContextKey } from '@/platform/pages/context'
+import { scriptWire, type WireReply } from '@/common/api/wire.testkit'
+import UploaderPage from './uploader.vue'
+
+enableAutoUnmount(afterEach)
+
+const TODAY = { today_income: 120, yestoday_income: 80, today_down: 3, yestoday_down: 2 }
+
+beforeEach(() => {
+  const pinia = createPinia()
+  setActivePinia(pinia)
+  getApp().globalData.store = pinia
+  vi.spyOn(kit, 'showToast').mockImplementation(() => {})
+  vi.spyOn(kit, 'hideLoading').mockImplementation(() => {})
+  vi.spyOn(kit, 'navigateTo').mockResolvedValue({ errMsg: 'navigateTo:ok' } as Awaited<ReturnType<typeof kit.navigateTo>>)
+})
+
+it.each<[string, WireReply]>([
+  ['a server error', { statusCode: 503, data: '' }],
+  ['a failure code', { data: { code: 4001, data: null, message: '服务异常' } }],
+])('after %s the figures are asked again at the next return to the page, not when a dialog closes', async (_, fault) => {
+  const today: WireReply[] = [fault, { data: { code: 200, data: TODAY } }]
+  const sent = scriptWire(({ path }) => (path.endsWith('/app/merchant/todayData') ? today.shift() : undefined))
+  const asked = () => sent.filter((s) => s.path.endsWith('/app/merchant/todayData')).length
+  const route = 'subpages/user/uploader/uploader'
+  const ctx = new PageContext(1, route, { tabIndex: '2' }, { path: route, style: {} }, {}, false, 'slide-in-right')
+  const w = mount(UploaderPage, { global: { provide: { [pageContextKey as symbol]: ctx } }, attachTo: document.body })
+  ctx.fire('load', { tabIndex: '2' })
+  ctx.fire('show')
+  await flushPromises()
+  expect(asked()).toBe(1)
+  expect(w.find('[data-figure="today_income"]').text()).toBe('--')
+  ctx.fire('show', { afterOverlay: true })
+  await flushPromises()
+  expect(asked()).toBe(1)
+  ctx.fire('show')
+  await flushPromises()
+  expect(asked()).toBe(2)
+  expect(w.find('[data-figure="today_income"]').text()).toBe('120')
+  ctx.fire('show')
+  await flushPromises()
+  expect(asked()).toBe(2)
+})
