@@ -4,7 +4,8 @@
 import type { FastifyInstance } from 'fastify'
 import { findDoc, type Doc } from '../data/docs'
 import { HISTORY_MID, PAST_PURCHASES, type BuyType } from '../data/purchases'
-import { escapeHtml, fail, id, int, ok, params, signedIn, text, ymdSeconds, type DevContext } from '../http'
+import { fail, id, int, ok, params, signedIn, text, ymdSeconds, type DevContext } from '../http'
+import { escapeHtml } from '../../src/common/utils/text'
 import { pushCapped, type Account, type State } from '../state'
 import { fileUrl } from './pay'
 
