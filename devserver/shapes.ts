@@ -4,7 +4,8 @@ import type { Collection } from './data/collections'
 import { previewAidOf, type Doc } from './data/docs'
 import { FREE_PDF_POLLS } from './data/downloads'
 import { uploaderOf } from './data/users'
-import { escapeHtml, formatSize, ymdDash, ymdSeconds } from './http'
+import { formatSize, ymdDash, ymdSeconds } from './http'
+import { escapeHtml } from '../src/common/utils/text'
 
 /** Host of the preview addresses. The app only hands them back; nothing is fetched from it. */
 export const PREVIEW_HOST = 'preview.shulan.test'

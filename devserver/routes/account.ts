@@ -1,7 +1,8 @@
 // The account's own settings: password, the log-off summary and the log-off itself, avatar,
 // nickname and introduction.
 import type { FastifyInstance } from 'fastify'
-import { escapeHtml, fail, ok, params, signedIn, text, type DevContext } from '../http'
+import { fail, ok, params, signedIn, text, type DevContext } from '../http'
+import { escapeHtml } from '../../src/common/utils/text'
 import { hashPassword, passwordMatches } from '../state'
 import { isOwnUpload } from './upload'
 

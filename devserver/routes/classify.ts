@@ -4,7 +4,8 @@ import { categories } from '../data/categories'
 import { docsOfCategory } from '../data/categoryDocs'
 import type { Doc } from '../data/docs'
 import { uploaderOf } from '../data/users'
-import { BadInput, escapeHtml, formatSize, int, ok, params, text } from '../http'
+import { BadInput, formatSize, int, ok, params, text } from '../http'
+import { escapeHtml } from '../../src/common/utils/text'
 
 /** Noon of the day in UTC: the same calendar day in every time zone a phone may be in. */
 function daySeconds(ymd: string): number {

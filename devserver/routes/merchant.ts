@@ -2,7 +2,8 @@
 // income ranking. Only a signed-in uploader is answered.
 import type { FastifyInstance, FastifyRequest } from 'fastify'
 import { dayStart, isPointsSale, rankRows, salesOf, type SaleSeed } from '../data/merchant'
-import { escapeHtml, fail, int, ok, params, signedIn, type DevContext } from '../http'
+import { fail, int, ok, params, signedIn, type DevContext } from '../http'
+import { escapeHtml } from '../../src/common/utils/text'
 import type { Account } from '../state'
 
 const DAY = 86_400

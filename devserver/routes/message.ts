@@ -3,7 +3,8 @@
 // push that delivers waiting pushes once, and the push client id. Each user's box is made on
 // first use and lives as long as the server's state (a reset starts afresh).
 import type { FastifyInstance } from 'fastify'
-import { escapeHtml, int, ok, params, signedIn, text, type DevContext } from '../http'
+import { int, ok, params, signedIn, text, type DevContext } from '../http'
+import { escapeHtml } from '../../src/common/utils/text'
 import { docs } from '../data/docs'
 import type { Account, State } from '../state'
 

@@ -1,7 +1,8 @@
 // The signed-in user's browse history and favourites, newest first, one row per document.
 import type { FastifyInstance } from 'fastify'
 import { findDoc } from '../data/docs'
-import { escapeHtml, int, ok, params, signedIn, ymdSeconds, type DevContext } from '../http'
+import { int, ok, params, signedIn, ymdSeconds, type DevContext } from '../http'
+import { escapeHtml } from '../../src/common/utils/text'
 import type { Account } from '../state'
 
 /** Browse rows kept per account; the oldest go first. */

@@ -3,8 +3,6 @@
 import { computed } from 'vue'
 import { htmlUnEscape } from '@/common/utils/text'
 
-export { htmlUnEscape }
-
 export function useDecode() {
   const decode = (text: string | null | undefined) => htmlUnEscape(text)
   // The same function as a computed, for templates that read it as a property.

@@ -5,7 +5,7 @@ import { kit } from '@/platform'
 import { appConfig } from '@/common/config'
 import { clipboard } from '@/common/utils/clipboard'
 import type { DocKey, DocRecord } from '@/common/api/types'
-import { htmlUnEscape } from '@/composables/useDecode'
+import { htmlUnEscape } from '@/common/utils/text'
 import { SHARE_ICONS } from '@/static/share/shareIcons'
 
 export interface ShareTarget {

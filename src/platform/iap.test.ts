@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import * as http from './http'
-import { Iap, IAP_ERR, IapTransactionState, NOTHING_PENDING, pendingTransactions, type IapOutcome } from './iap'
+import { Iap, IAP_ERR, IapTransactionState, NOTHING_PENDING, pendingTransactions } from './iap'
+import type { IapOutcome } from './iap/types'
 
 async function choose(outcome: IapOutcome) {
   const labels: Record<IapOutcome, string> = { purchase: '购买', interrupt: '购买后中断（应用未收到结果）', fail: '模拟支付失败', cancel: '取消' }

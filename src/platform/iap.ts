@@ -5,6 +5,7 @@ import { defineAsyncComponent } from 'vue'
 import { request } from './http'
 import { kitServerBase } from './kitServer'
 import { mountOverlay } from './ui/overlay'
+import type { IapOutcome } from './iap/types'
 
 const IapSheet = defineAsyncComponent(() => import('./iap/IapSheet.vue'))
 
@@ -39,9 +40,6 @@ export interface IapPaymentRequest {
   manualFinishTransaction: boolean
   quantity: number
 }
-
-/** What the user does on the sandbox sheet. */
-export type IapOutcome = 'purchase' | 'interrupt' | 'fail' | 'cancel'
 
 export const IAP_ERR = { nothingPending: -100, cancelled: -2, failed: -1, notReady: -3 } as const
 export const NOTHING_PENDING = '本地没有响应要移除的事务'

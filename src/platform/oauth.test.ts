@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
-import { oauth, SANDBOX_WX_MULTI_CODE, type OneTapStyle } from './oauth'
+import { oauth, SANDBOX_WX_MULTI_CODE } from './oauth'
+import type { OneTapStyle } from './oauth/types'
 
 /** The sandbox views load on first use: waits until one is on screen. */
 async function shown(selector: string): Promise<HTMLElement> {

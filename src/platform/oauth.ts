@@ -4,27 +4,13 @@
 import { defineAsyncComponent } from 'vue'
 import { KitError } from './errors'
 import { mountOverlay } from './ui/overlay'
+import type { OneTapStyle } from './oauth/types'
 
 // Loaded on first use, to keep them out of the start-up code.
 const AuthorizeSheet = defineAsyncComponent(() => import('./oauth/AuthorizeSheet.vue'))
 const OneTapView = defineAsyncComponent(() => import('./oauth/OneTapView.vue'))
 
 export type OAuthService = 'oauth' | 'share' | 'payment' | 'push'
-
-/** The one-tap login screen's settings, as far as the app sets them. */
-export interface OneTapStyle {
-  fullScreen?: boolean
-  icon?: { path: string }
-  authButton?: { normalColor?: string }
-  privacyTerms?: {
-    defaultCheckBoxState?: boolean
-    textColor?: string
-    termsColor?: string
-    prefix?: string
-    suffix?: string
-    privacyItems?: { url: string; title: string }[]
-  }
-}
 
 export interface OneTapResult {
   authResult: { openid: string; access_token: string }

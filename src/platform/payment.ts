@@ -8,10 +8,9 @@ import { KitError } from './errors'
 import { request } from './http'
 import { kitServerBase } from './kitServer'
 import { mountOverlay } from './ui/overlay'
+import type { PayProvider, SandboxTrade } from './payment/types'
 
 const PaymentSheet = defineAsyncComponent(() => import('./payment/PaymentSheet.vue'))
-
-export type PayProvider = 'wxpay' | 'alipay'
 
 /** WeChat's app-payment order as the app hands it over (`sign` carries the server's `paysign`). */
 export interface WxPayOrder {
@@ -31,14 +30,6 @@ export interface PaymentOptions {
   provider: PayProvider
   /** The provider's order: an object for "wxpay", the signed order text for "alipay". */
   orderInfo: WxPayOrder | string | Record<string, unknown>
-}
-
-/** What the sandbox sheet is told about the order it plays out. */
-export interface SandboxTrade {
-  provider: PayProvider
-  tradeNo: string
-  /** Yuan as text, or '' when the order does not say. */
-  amount: string
 }
 
 function fail(reason: string): KitError {

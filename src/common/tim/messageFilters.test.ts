@@ -1,8 +1,9 @@
 import { describe, expect, it } from 'vitest'
 import { kit } from '@/platform'
+import { htmlUnEscape } from '@/common/utils/text'
 import { emojiMap, emojiName, emojiSrc } from './emoji'
 import {
-  decodeElement, docCardPayload, filterAvatar, filterConversationList, filterDataTime, filterNick, formatTime, htmlEscape, htmlUnEscape, parseDocCard,
+  decodeElement, docCardPayload, filterAvatar, filterConversationList, filterDataTime, filterNick, formatTime, parseDocCard,
   type ChatConversation,
 } from './messageFilters'
 
@@ -57,22 +58,6 @@ describe('decodeElement', () => {
   ])('%s gives no pieces', (_, message) => {
     expect(decodeElement(message as never)).toEqual([])
   })
-})
-
-describe('entities', () => {
-  it.each<[string, string | undefined, string]>([
-    ['one "<"', 'a<b', 'a&lt;b'],
-    ['all five', `&<>"'`, '&amp;&lt;&gt;&quot;&#39;'],
-    ['empty', '', ''],
-    ['missing', undefined, ''],
-  ])('htmlEscape: %s', (_, input, out) => expect(htmlEscape(input)).toBe(out))
-
-  it.each<[string, string | undefined, string]>([
-    ['all six', '&amp;&lt;&gt;&quot;&#39;&apos;', `&<>"''`],
-    ['one pass only', '&amp;lt;', '&lt;'],
-    ['unknown entities stay', '&nbsp;&copy;', '&nbsp;&copy;'],
-    ['missing', undefined, ''],
-  ])('htmlUnEscape: %s', (_, input, out) => expect(htmlUnEscape(input)).toBe(out))
 })
 
 describe('filterDataTime', () => {

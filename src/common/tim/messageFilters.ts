@@ -13,9 +13,6 @@ export type ChatConversation = ImConversation & { _isFromServer?: boolean }
 /** A message of the open chat with what the chat draws from it. */
 export type ChatMessage = ImMessage & { virtualDom?: DisplayPiece[]; own_show?: boolean; own_time?: string }
 
-export const htmlEscape = escapeHtml
-export { htmlUnEscape }
-
 export function decodeElement(message: Pick<ImMessage, 'type' | 'payload'> | null | undefined): DisplayPiece[] {
   if (!message || message.type !== 'TIMTextElem') return []
   let rest = htmlUnEscape(typeof message.payload?.text === 'string' ? message.payload.text : '')
@@ -128,7 +125,7 @@ export function filterConversationList(sdkList: ChatConversation[] | null | unde
 
 export const messageFilters = {
   decodeElement,
-  htmlEscape,
+  htmlEscape: escapeHtml,
   htmlUnEscape,
   filterDataTime,
   filterNick,

@@ -34,3 +34,19 @@ describe('HTML entities and the toast length', () => {
     ['', true],
   ])('fitsToast(%j) → %s', (text, fits) => expect(fitsToast(text)).toBe(fits))
 })
+
+describe('entities', () => {
+  it.each<[string, string | undefined, string]>([
+    ['one "<"', 'a<b', 'a&lt;b'],
+    ['all five', `&<>"'`, '&amp;&lt;&gt;&quot;&#39;'],
+    ['empty', '', ''],
+    ['missing', undefined, ''],
+  ])('escapeHtml: %s', (_, input, out) => expect(escapeHtml(input)).toBe(out))
+
+  it.each<[string, string | undefined, string]>([
+    ['all six', '&amp;&lt;&gt;&quot;&#39;&apos;', `&<>"''`],
+    ['one pass only', '&amp;lt;', '&lt;'],
+    ['unknown entities stay', '&nbsp;&copy;', '&nbsp;&copy;'],
+    ['missing', undefined, ''],
+  ])('htmlUnEscape: %s', (_, input, out) => expect(htmlUnEscape(input)).toBe(out))
+})

@@ -3,7 +3,7 @@
 // ends with its page, and gives up after five minutes (a payment made later stays as coins).
 import { ref, onScopeDispose, type Ref } from 'vue'
 import { kit } from '@/platform'
-import type { PayProvider } from '@/platform/payment'
+import type { PayProvider } from '@/platform/payment/types'
 import { codeIs, isRecord } from '@/common/api/answer'
 import { payTurning as payTurningApi, recharge as rechargeApi, type PayRecord } from '@/common/api/docPay'
 import { payPending } from '@/common/payPending'

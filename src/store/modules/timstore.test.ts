@@ -7,7 +7,8 @@ import { ImClientCore } from '@/platform/im/client'
 import * as timApi from '@/common/api/tim'
 import { timSeam } from '../seams'
 import { useUserStore } from './user'
-import { TIM_SIGN_KEY, useTimStore, wireTimStore, type ChatMessage } from './timstore'
+import type { ChatMessage } from '@/common/tim/messageFilters'
+import { TIM_SIGN_KEY, useTimStore, wireTimStore } from './timstore'
 
 vi.mock('@/common/api/tim', () => ({
   timGetUserSign: vi.fn(),

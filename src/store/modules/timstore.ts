@@ -21,8 +21,6 @@ const LOGIN_PAGE = '/subpages/user/login/login'
 const CHAT_PAGE = '/subpages/message/chat/chat'
 const SERVER_PAGE = 20
 
-export type { ChatMessage }
-
 /** The document a conversation was opened about. */
 export interface GoodsInfo {
   id?: string | number

@@ -2,8 +2,6 @@
 // as pieces that become a small HTML fragment for the rich-text view.
 import { escapeHtml, htmlUnEscape } from '@/common/utils/text'
 
-export { escapeHtml as htmlEscape, htmlUnEscape }
-
 export interface HighlightPiece {
   title: string
   hight?: boolean | number

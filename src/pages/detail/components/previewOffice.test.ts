@@ -9,7 +9,7 @@ import { useNavigateStore } from '@/store/modules/navigate'
 import { useReadstatStore } from '@/store/modules/readstat'
 import { useUserStore } from '@/store/modules/user'
 import PreviewOffice from './previewOffice.vue'
-import { coverAddress, officeAddress, officeFlags, officeFooter } from './officePreview'
+import { coverAddress, officeAddress, officeFlags, officeFooter } from './officeRules'
 
 const record = (over: Partial<DocRecord> = {}) => ({
   id: 'doc9', title: 'A&amp;B 年度总结', page_number: 24, readnumber: 3, file_type: 'pptx', checkdate: '2024-01-01',

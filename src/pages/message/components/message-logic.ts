@@ -1,5 +1,6 @@
 // What the messages tab shows of the server's counts and of each conversation.
-import { filterNick, htmlUnEscape, parseDocCard, type ChatConversation } from '@/common/tim/messageFilters'
+import { filterNick, parseDocCard, type ChatConversation } from '@/common/tim/messageFilters'
+import { htmlUnEscape } from '@/common/utils/text'
 import type { SystemMsgUnreadNum } from '@/common/api/message'
 
 export interface UnreadCounts {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import type { ChatMessage } from '@/store/modules/timstore'
+import type { ChatMessage } from '@/common/tim/messageFilters'
 import { bubbleItems, bubblePlacement, cardSenddate, chatTitle, getSize, imageBox, prepareMessages, recordedType } from './chat-logic'
 
 describe('file sizes', () => {

@@ -4,8 +4,9 @@ import { toRaw } from 'vue'
 import { date } from '@/common/utils/date'
 import { CHAT_FILE_TYPES } from '@/common/localFiles'
 import { charCount, cutChars } from '@/common/utils/chars'
-import { decodeNick, filterDataTime, filterNick, htmlUnEscape } from '@/common/tim/messageFilters'
-import type { ChatMessage, GoodsInfo } from '@/store/modules/timstore'
+import { decodeNick, filterDataTime, filterNick, type ChatMessage } from '@/common/tim/messageFilters'
+import { htmlUnEscape } from '@/common/utils/text'
+import type { GoodsInfo } from '@/store/modules/timstore'
 
 /** What a failed send does to the list, the input and the screen. */
 export interface SendFailure {

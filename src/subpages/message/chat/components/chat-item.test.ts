@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { mount } from '@vue/test-utils'
-import type { ChatMessage } from '@/store/modules/timstore'
+import type { ChatMessage } from '@/common/tim/messageFilters'
 import ChatItem from './chat-item.vue'
 
 const failed = (over: Partial<ChatMessage> = {}) =>

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi, beforeEach } from 'vitest'
 import { mount, flushPromises } from '@vue/test-utils'
-import type { ChatMessage } from '@/store/modules/timstore'
+import type { ChatMessage } from '@/common/tim/messageFilters'
 
 const downloadFile = vi.fn()
 vi.mock('@/platform', () => ({

@@ -10,8 +10,6 @@ export function isMoney(buyType: NumFlag | null | undefined): boolean {
 
 export const unitOf = (buyType: NumFlag | null | undefined) => (isMoney(buyType) ? '金币' : '积分')
 
-export { EMPTY_TIME, timeText as saleTime } from '@/common/utils/timeText'
-
 /** The record handed over in `data`; null when missing or no record. */
 export const parseSale = (data: string | undefined) => parseDelivered<SalesRecord>(data)
 

@@ -4,7 +4,7 @@ import { createPinia, setActivePinia } from 'pinia'
 import { record, more } from '../testkit'
 import type { DocRecord } from '@/common/api/types'
 import BottomOperation from './bottom-operation.vue'
-import { initialStatus, mainButtons, openapiHost, type DownStatus } from './bottomOperation'
+import { initialStatus, mainButtons, openapiHost, type DownStatus } from './downStatus'
 
 const doc = (patch: Partial<DocRecord> = {}) => record(patch)
 const tags = (download_tag: number) => ({ tags: { preview_tag: 0, download_tag } })
