@@ -8,7 +8,7 @@ import { kit, withQuery } from '@/platform'
 import { useRootGetters } from '@/store'
 import { useCustomStore } from '@/store/modules/custom'
 import { usePopupStore } from '@/store/modules/popup'
-import { codeIs, isRecord } from '@/common/api/answer'
+import { codeIs, isRecord, messageOf } from '@/common/api/answer'
 import {
   checkBuyStatus as checkBuyStatusApi,
   payCreate as payCreateApi,
@@ -22,10 +22,11 @@ import {
 } from '@/common/api/docPay'
 import { checkVipBuyStatus } from '@/common/api/vip'
 import { appConfig } from '@/common/config'
-import type { DocKey, DocMoreInfo, DocRecord } from '@/common/api/types'
+import type { DocKey, DocMoreInfo, DocRecord, OperationBar } from '@/common/api/types'
+import { httpsUrl } from '@/common/downloadUrl'
 import type { DownloadRecord } from '@/common/localFiles'
 import { useOutFile } from './useOutFile'
-import { httpsUrl, useDownload, type CompanyPopupRef, type DownloadJob } from './useDownload'
+import { useDownload, type CompanyPopupRef, type DownloadJob } from './useDownload'
 import { useFreeDocDownload, type BindPhoneRef } from './useFreeDocDownload'
 import { useTimers } from './useTimers'
 import type { PayedEvent } from './useBalancePay'
@@ -58,11 +59,6 @@ export interface PayPopupRef {
 export interface PayPreview {
   paySuccess(address: string, open?: 0 | 1): void
   preview?(): void
-}
-
-/** What the bottom bar offers the flows. */
-export interface OperationBar {
-  changeStatus(state: string): void
 }
 
 /** What the purchase flows read and call of the detail page. */
@@ -192,7 +188,6 @@ export function usePay(host: PayHost) {
   let fetchingLink = false
 
   const os = () => kit.getSystemInfoSync().platform
-  const messageOf = (body: unknown) => (isRecord(body) && typeof body.message === 'string' && body.message) || '请求失败'
 
   function forbid(text: string) {
     host.forbid(text, '提示', '确认')

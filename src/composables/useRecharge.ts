@@ -8,7 +8,7 @@ import { codeIs, isRecord } from '@/common/api/answer'
 import { payTurning as payTurningApi, recharge as rechargeApi, type PayRecord } from '@/common/api/docPay'
 import { payPending } from '@/common/payPending'
 import { useCustomStore } from '@/store/modules/custom'
-import { useTimers, type TimerHandle } from '@/composables/useTimers'
+import { useTimers, type TimerHandle } from './useTimers'
 
 export const POLL_MS = 2000
 /** Five minutes of polls. */
