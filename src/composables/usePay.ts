@@ -26,8 +26,8 @@ import type { DocKey, DocMoreInfo, DocRecord, OperationBar } from '@/common/api/
 import { httpsUrl } from '@/common/downloadUrl'
 import type { DownloadRecord } from '@/common/localFiles'
 import { useOutFile } from './useOutFile'
-import { useDownload, type CompanyPopupRef, type DownloadJob } from './useDownload'
-import { useFreeDocDownload, type BindPhoneRef } from './useFreeDocDownload'
+import { useDownload, type DownloadHost, type DownloadJob } from './useDownload'
+import { useFreeDocDownload, type FreeDocHost } from './useFreeDocDownload'
 import { useTimers } from './useTimers'
 import type { PayedEvent } from './useBalancePay'
 import { docPageLink } from './useShare'
@@ -61,26 +61,25 @@ export interface PayPreview {
   preview?(): void
 }
 
-/** What the purchase flows read and call of the detail page. */
+/** What the purchase flow itself reads and calls of its page. */
 export interface PayHost {
   basic: Ref<DocRecord | null>
-  infos: Ref<DocRecord | null>
   doc: Ref<DocKey>
-  moreInfo: Ref<Partial<DocMoreInfo>>
-  autoDownload: Ref<number>
   loginMsg: Ref<string>
   operation: Ref<OperationBar | null>
-  /** The company-name pop-up of standard documents and the bind-phone pop-up of free downloads. */
-  companyPopup: Ref<CompanyPopupRef | null>
-  bindPhone: Ref<BindPhoneRef | null>
   preview: Ref<PayPreview | null>
   toLogin(from: string): void
   forbid(content: string, title?: string, confirmText?: string): void
   setRead(answer: Partial<DocMoreInfo>, query: { buyid?: string }, mode: 'check' | 'remain'): void
-  getDocDownloadTag(): void
   /** A host without pay pop-ups (a row of the downloads list) takes a not-bought answer itself. */
   notBought?(): void
 }
+
+/**
+ * What only the downloads after a purchase read of the page: the bought state for the source-file
+ * offer, the company-name pop-up of standard documents and the bind-phone pop-up of free downloads.
+ */
+export type PayDownloadHost = Pick<DownloadHost, 'moreInfo' | 'companyPopup'> & Pick<FreeDocHost, 'bindPhone'>
 
 const TITLES: Record<TransType | 'score_read', string> = {
   downs: '付费下载支付',
@@ -156,7 +155,7 @@ export function boughtOrderId(id: string): string {
   return order && typeof order.buyid === 'string' ? order.buyid : ''
 }
 
-export function usePay(host: PayHost) {
+export function usePay(host: PayHost, files: PayDownloadHost) {
   const root = useRootGetters()
   const custom = useCustomStore()
   const popup = usePopupStore()
@@ -178,8 +177,16 @@ export function usePay(host: PayHost) {
 
   const { later } = useTimers()
   const { outFile } = useOutFile(outFileInfo)
-  const download = useDownload({ ...host, outFileInfo, outFile })
-  const freeDown = useFreeDocDownload({ ...host, setDown: download.setDown })
+  const download = useDownload({
+    basic: host.basic,
+    moreInfo: files.moreInfo,
+    outFileInfo,
+    outFile,
+    forbid: host.forbid,
+    operation: host.operation,
+    companyPopup: files.companyPopup,
+  })
+  const freeDown = useFreeDocDownload({ basic: host.basic, bindPhone: files.bindPhone, toLogin: host.toLogin, setDown: download.setDown })
 
   /** Set from a tap until its checks have answered: a second tap buys nothing twice. */
   let checking = false
