@@ -13,6 +13,7 @@ import { useRootGetters } from '@/store'
 import { useNavigateStore } from '@/store/modules/navigate'
 import { usePopupStore } from '@/store/modules/popup'
 import { useTimStore } from '@/store/modules/timstore'
+import type { ReplayKey } from '@/store/replayKeys'
 import type { DownloadJob } from './useDownload'
 import { useTimers } from './useTimers'
 
@@ -24,7 +25,7 @@ export interface BindPhoneRef {
 export interface FreeDocHost {
   basic: Ref<DocRecord | null>
   bindPhone: Ref<BindPhoneRef | null>
-  toLogin(from: string): void
+  toLogin(from: ReplayKey): void
   setDown(job: DownloadJob, then?: () => void): unknown
 }
 

@@ -8,6 +8,7 @@ import { kit, withQuery } from '@/platform'
 import { useRootGetters } from '@/store'
 import { useCustomStore } from '@/store/modules/custom'
 import { usePopupStore } from '@/store/modules/popup'
+import type { ReplayKey } from '@/store/replayKeys'
 import { codeIs, isRecord, messageOf } from '@/common/api/answer'
 import {
   checkBuyStatus as checkBuyStatusApi,
@@ -68,7 +69,7 @@ export interface PayHost {
   loginMsg: Ref<string>
   operation: Ref<OperationBar | null>
   preview: Ref<PayPreview | null>
-  toLogin(from: string): void
+  toLogin(from: ReplayKey): void
   forbid(content: string, title?: string, confirmText?: string): void
   setRead(answer: Partial<DocMoreInfo>, query: { buyid?: string }, mode: 'check' | 'remain'): void
   /** A host without pay pop-ups (a row of the downloads list) takes a not-bought answer itself. */
@@ -373,11 +374,11 @@ export function usePay(host: PayHost, files: PayDownloadHost) {
   /** A pay pop-up's "paySuccess". */
   async function payedPopup(event: PayedEvent) {
     // Paid while the page is behind the provider's app: shown when it returns.
-    if (event.type === 2 && codeIs(custom.$state.recharge, 1)) {
+    if (event.type === 2 && custom.hasReplay('recharge')) {
       isPayed.value = { state: 1, data: { ...event, type: 1 } }
       return
     }
-    if (custom.$state.recharge !== undefined) custom.remove('recharge')
+    custom.clearReplay('recharge')
     payedInfo.value = event.data
     await nextTick()
     await payedPopupRef.value?.open()
@@ -421,16 +422,12 @@ export function usePay(host: PayHost, files: PayDownloadHost) {
 
   /** Replays, in order, what waited for the page to show again; each flag once. */
   function replay() {
-    const take = (name: string): boolean => {
-      if (!codeIs(custom.$state[name], 1)) return false
-      custom.remove(name)
-      return true
-    }
+    const take = (key: ReplayKey) => custom.takeReplay(key)
     const held = isPayed.value
-    if (held.state === 1 && held.data && codeIs(custom.$state.recharge, 1)) {
+    if (held.state === 1 && held.data && custom.hasReplay('recharge')) {
       // Shown once: a later payment on this page must not bring it back.
       isPayed.value = { state: 0, data: null }
-      custom.remove('recharge')
+      custom.clearReplay('recharge')
       void payedPopup(held.data)
     }
     if (take('pay')) {

@@ -59,13 +59,13 @@ export function useRecharge(host: RechargeHost) {
     if (busy.value || !id) return
     busy.value = true
     // Before any answer: the page hides behind the provider's app and must know why when it returns.
-    void custom.set([{ type: 'recharge', data: 1 }])
+    void custom.setReplay('recharge')
     let order: unknown
     try {
       order = (await rechargeApi({ virtual_order_id: id, pay_name: way })).data?.unifiedorder
     } catch (err) {
       // The request wrapper has shown why; nothing is under way.
-      custom.remove('recharge')
+      custom.clearReplay('recharge')
       busy.value = false
       if (isRecord(err) && codeIs(err.code, BOUGHT_MEANWHILE)) {
         host.close()
