@@ -7,7 +7,7 @@ import { createPinia, setActivePinia } from 'pinia'
 import { getApp, kit } from '@/platform'
 import { answerWire, envelope, type WireAnswer } from '@/common/api/wire.testkit'
 import type { PayRecord } from '@/common/api/docPay'
-import { useRecharge } from '@/components/pay-popup/useRecharge'
+import { useRecharge } from './useRecharge'
 import { useVipPay, VIP_POLL_MS } from './useVipPay'
 import { useVipIosPay } from './useVipIosPay'
 

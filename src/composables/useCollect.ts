@@ -4,7 +4,7 @@ import { ref, type Ref } from 'vue'
 import { useRootGetters } from '@/store'
 import { useCustomStore } from '@/store/modules/custom'
 import { usePopupStore } from '@/store/modules/popup'
-import { codeIs } from '@/common/api/answer'
+import type { ReplayKey } from '@/store/replayKeys'
 import { cancelCollect as cancelCollectApi, collect as collectApi } from '@/common/api/doc'
 import type { DocMoreInfo, DocRecord } from '@/common/api/types'
 
@@ -12,7 +12,7 @@ export interface CollectHost {
   basic: Ref<DocRecord | null>
   moreInfo: Ref<Partial<DocMoreInfo>>
   loginMsg: Ref<string>
-  toLogin(from: string): void
+  toLogin(from: ReplayKey): void
   limitRefresh(): void
 }
 
@@ -47,10 +47,10 @@ export function useCollect(host: CollectHost) {
 
   /** After a login asked for by `collect`. */
   function replay() {
-    if (!codeIs(custom.$state.collect, 1)) return
+    if (!custom.hasReplay('collect')) return
     collect()
     host.limitRefresh()
-    custom.remove('collect')
+    custom.clearReplay('collect')
   }
 
   return { collect, cancelCollect, replay, busy }

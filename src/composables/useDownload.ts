@@ -3,13 +3,13 @@
 // job itself), the network check, the saved file, its source-file record and the send-to sheet.
 import { onScopeDispose, reactive, type Ref } from 'vue'
 import { kit } from '@/platform'
-import { codeIs, isRecord } from '@/common/api/answer'
+import { codeIs, isRecord, messageOf } from '@/common/api/answer'
 import { payLongyuan, payStand } from '@/common/api/download'
-import type { DocMoreInfo, DocRecord } from '@/common/api/types'
+import type { DocMoreInfo, DocRecord, OperationBar } from '@/common/api/types'
+import { httpsUrl } from '@/common/downloadUrl'
 import { savedCopyOf, storeSourceFile, type DownloadRecord } from '@/common/localFiles'
 import { usePopupStore } from '@/store/modules/popup'
 import { useTimers, type TimerHandle } from './useTimers'
-import type { OperationBar } from './usePay'
 
 /** A download under way from the purchase (or the free quota) to the saved file. */
 export interface DownloadJob {
@@ -48,14 +48,6 @@ export interface DownloadHost {
 export const STAND_MAX_COUNT = 25
 const STAND_RETRY_MS = 5000
 const WAITING = '下载等待中，请稍候...'
-
-/** Download addresses come with "http://"; the app fetches over https. */
-export function httpsUrl(url: unknown): string {
-  return typeof url === 'string' ? url.replace('http://', 'https://') : ''
-}
-
-const messageOf = (body: unknown): string =>
-  isRecord(body) ? String(body.message || body.msg || '请求失败') : '请求失败'
 
 export function useDownload(host: DownloadHost) {
   const popup = usePopupStore()

@@ -1,6 +1,6 @@
 // What the app calls the file-type icon mixin: the picture table and the picture of a type key,
 // for screens that draw their own image element.
-import { FILE_TYPE_PICTURES } from '@/components/doc/doc-type/fileTypePictures'
+import { FILE_TYPE_PICTURES } from '@/common/fileTypePictures'
 
 export const fileTypeFormat = {
   zip: '',

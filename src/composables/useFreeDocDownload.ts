@@ -3,16 +3,18 @@
 // how many free downloads are used and left.
 import { computed, type Ref } from 'vue'
 import { kit, withQuery } from '@/platform'
-import { codeIs, isRecord } from '@/common/api/answer'
+import { codeIs, isRecord, messageOf } from '@/common/api/answer'
 import { getFreeDownNum, getFreeDownStatus, getFreeDownUrl } from '@/common/api/download'
 import type { DocRecord } from '@/common/api/types'
 import { appConfig } from '@/common/config'
+import { httpsUrl } from '@/common/downloadUrl'
 import { KitError } from '@/platform/errors'
 import { useRootGetters } from '@/store'
 import { useNavigateStore } from '@/store/modules/navigate'
 import { usePopupStore } from '@/store/modules/popup'
 import { useTimStore } from '@/store/modules/timstore'
-import { httpsUrl, type DownloadJob } from './useDownload'
+import type { ReplayKey } from '@/store/replayKeys'
+import type { DownloadJob } from './useDownload'
 import { useTimers } from './useTimers'
 
 export interface BindPhoneRef {
@@ -23,15 +25,12 @@ export interface BindPhoneRef {
 export interface FreeDocHost {
   basic: Ref<DocRecord | null>
   bindPhone: Ref<BindPhoneRef | null>
-  toLogin(from: string): void
+  toLogin(from: ReplayKey): void
   setDown(job: DownloadJob, then?: () => void): unknown
 }
 
 const VIP_PAGE = '/subpages/vip/open/open'
 const NO_FILE = '非常抱歉，暂时无法获取文件，可能遇到网络波动或系统维护，建议重试！'
-
-const messageOf = (body: unknown): string =>
-  isRecord(body) ? String(body.message || body.msg || '') : ''
 
 /** The dialog text after a free download: VIP users are told what is left, others what VIP adds. */
 export function freeCountText(vip: boolean, counts: { down: unknown; remaining: unknown; add_num: unknown }, qq: number | string): string {
@@ -81,7 +80,7 @@ export function useFreeDocDownload(host: FreeDocHost) {
   function refused(body: unknown) {
     // No answer at all: the request wrapper has already said so.
     if (body instanceof KitError) return
-    const message = messageOf(body)
+    const message = messageOf(body, '')
     const code = isRecord(body) ? body.code : undefined
     if (codeIs(code, 1003)) {
       popup.open({

@@ -3,6 +3,7 @@
 import type { Ref } from 'vue'
 import { useCustomStore } from '@/store/modules/custom'
 import { usePopupStore } from '@/store/modules/popup'
+import type { ReplayKey } from '@/store/replayKeys'
 import { codeIs } from '@/common/api/answer'
 import type { DocRecord } from '@/common/api/types'
 
@@ -11,7 +12,7 @@ export const LIMITED_AUDIT_STATUS = 4
 export interface LimitLoginHost {
   basic: Ref<DocRecord | null>
   loginMsg: Ref<string>
-  toLogin(from: string): void
+  toLogin(from: ReplayKey): void
   /** Shows the loading overlay over the dimmed page. */
   againLoad(): void
   /** Back to the loading state, the preview removed. */
@@ -35,18 +36,18 @@ export function useLimitLogin(host: LimitLoginHost) {
     host.setLoading()
     basic.preview_method = 'init'
     host.getDocDownloadTag()
-    custom.remove('limitLogin')
+    custom.clearReplay('limitLogin')
   }
 
   /** After a login asked for by the limited preview, or by a conversation request elsewhere. */
   function replay() {
-    if (codeIs(custom.$state.limitLogin, 1)) {
+    if (custom.hasReplay('limitLogin')) {
       limitRefresh()
-      custom.remove('limitLogin')
+      custom.clearReplay('limitLogin')
     }
-    if (codeIs(custom.$state.contactAuthor, 1)) {
+    if (custom.hasReplay('contactAuthor')) {
       limitRefresh()
-      custom.remove('contactAuthor')
+      custom.clearReplay('contactAuthor')
     }
   }
 

@@ -4,7 +4,7 @@ import { kit, withQuery } from '@/platform'
 import { downloadFreePdf } from '@/common/api/download'
 import { USER_DOWNLOADS, freePdfOf, storeFreePdf, type DownloadRecord } from '@/common/localFiles'
 import { useNavigateStore } from '@/store/modules/navigate'
-import { httpsUrl } from './useDownload'
+import { httpsUrl } from '@/common/downloadUrl'
 import { useTimers, type TimerHandle } from './useTimers'
 
 const READER_PAGE = '/subpages/read/read'

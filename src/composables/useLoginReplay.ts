@@ -1,23 +1,22 @@
 // What the app calls the login replay mixin: a signed-out tap goes to the login page, and the page
 // reloads its data once when it shows again after a login that started at its pay button.
-import { onShow, withQuery } from '@/platform'
+import { onShow } from '@/platform'
 import { useRootGetters } from '@/store'
 import { useCustomStore } from '@/store/modules/custom'
 import { useNavigateStore } from '@/store/modules/navigate'
-
-const LOGIN_PAGE = '/subpages/user/login/login'
+import { loginUrl, type ReplayKey } from '@/store/replayKeys'
 
 export function useLoginReplay(init: () => unknown) {
   const root = useRootGetters()
   const custom = useCustomStore()
   const navigate = useNavigateStore()
 
-  function toLogin(from: string) {
-    navigate.to({ url: withQuery(LOGIN_PAGE, { from }), animationType: 'slide-in-bottom' })
+  function toLogin(from: ReplayKey) {
+    navigate.to({ url: loginUrl(from), animationType: 'slide-in-bottom' })
   }
 
   /** False, after sending the user to log in, when nobody is signed in. */
-  function checkLogin(from: string): boolean {
+  function checkLogin(from: ReplayKey): boolean {
     if (root.login) return true
     toLogin(from)
     return false
@@ -25,8 +24,7 @@ export function useLoginReplay(init: () => unknown) {
 
   // Only the pay button's login reloads the page; the user block's ("block") does not.
   onShow(() => {
-    if (custom.payVip !== 1) return
-    custom.remove('payVip')
+    if (!custom.takeReplay('payVip')) return
     void init()
   })
 

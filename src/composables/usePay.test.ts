@@ -9,7 +9,7 @@ import { useUserStore } from '@/store/modules/user'
 import type { DocMoreInfo, DocRecord } from '@/common/api/types'
 import { record } from '@/pages/detail/testkit'
 import type { DownloadJob } from './useDownload'
-import { checkType, USER_BUG_ORDERS, usePay, type PayHost } from './usePay'
+import { checkType, USER_BUG_ORDERS, usePay, type PayDownloadHost, type PayHost } from './usePay'
 
 const api = vi.hoisted(() => ({ checkBuyStatus: vi.fn(), payCreate: vi.fn(), paySuccess: vi.fn(), checkVipBuyStatus: vi.fn(), getFreeDownStatus: vi.fn() }))
 const jobs = vi.hoisted(() => [] as unknown[])
@@ -35,23 +35,24 @@ let statuses: string[]
 let logins: string[]
 let reads: unknown[]
 
-function host(basic: Partial<DocRecord>, moreInfo: Partial<DocMoreInfo> = {}): PayHost {
+function host(basic: Partial<DocRecord>): PayHost {
   const rec = ref<DocRecord | null>(record({ id: 'dA1', senddate: '20240101', money: 3, ...basic }))
   return {
-    basic: rec, infos: rec, doc: ref({ aid: 'dA1', senddate: '20240101' }), moreInfo: ref(moreInfo), autoDownload: ref(0),
+    basic: rec, doc: ref({ aid: 'dA1', senddate: '20240101' }),
     loginMsg: ref('登录提示'), operation: ref({ changeStatus: (s: string) => void statuses.push(s) }),
-    companyPopup: ref(null), bindPhone: ref(null), preview: ref(null),
+    preview: ref(null),
     toLogin: (from) => void logins.push(from),
     forbid: (content) => void dialogs.push({ title: '提示', content, confirmText: '确认' }),
     setRead: (answer, query, mode) => void reads.push([answer, query, mode]),
-    getDocDownloadTag: () => {},
   }
 }
+
+const files = (moreInfo: Partial<DocMoreInfo> = {}): PayDownloadHost => ({ moreInfo: ref(moreInfo), companyPopup: ref(null), bindPhone: ref(null) })
 
 /** The flow with spies for its pop-ups. */
 function flow(basic: Partial<DocRecord> = {}) {
   const h = host(basic)
-  const pay = effectScope().run(() => usePay(h))!
+  const pay = effectScope().run(() => usePay(h, files()))!
   const general = { open: vi.fn(), close: vi.fn() }
   const ios = { open: vi.fn(), close: vi.fn() }
   const payed = { open: vi.fn(), close: vi.fn() }

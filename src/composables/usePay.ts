@@ -8,7 +8,8 @@ import { kit, withQuery } from '@/platform'
 import { useRootGetters } from '@/store'
 import { useCustomStore } from '@/store/modules/custom'
 import { usePopupStore } from '@/store/modules/popup'
-import { codeIs, isRecord } from '@/common/api/answer'
+import type { ReplayKey } from '@/store/replayKeys'
+import { codeIs, isRecord, messageOf } from '@/common/api/answer'
 import {
   checkBuyStatus as checkBuyStatusApi,
   payCreate as payCreateApi,
@@ -22,11 +23,12 @@ import {
 } from '@/common/api/docPay'
 import { checkVipBuyStatus } from '@/common/api/vip'
 import { appConfig } from '@/common/config'
-import type { DocKey, DocMoreInfo, DocRecord } from '@/common/api/types'
+import type { DocKey, DocMoreInfo, DocRecord, OperationBar } from '@/common/api/types'
+import { httpsUrl } from '@/common/downloadUrl'
 import type { DownloadRecord } from '@/common/localFiles'
 import { useOutFile } from './useOutFile'
-import { httpsUrl, useDownload, type CompanyPopupRef, type DownloadJob } from './useDownload'
-import { useFreeDocDownload, type BindPhoneRef } from './useFreeDocDownload'
+import { useDownload, type DownloadHost, type DownloadJob } from './useDownload'
+import { useFreeDocDownload, type FreeDocHost } from './useFreeDocDownload'
 import { useTimers } from './useTimers'
 import type { PayedEvent } from './useBalancePay'
 import { docPageLink } from './useShare'
@@ -60,31 +62,25 @@ export interface PayPreview {
   preview?(): void
 }
 
-/** What the bottom bar offers the flows. */
-export interface OperationBar {
-  changeStatus(state: string): void
-}
-
-/** What the purchase flows read and call of the detail page. */
+/** What the purchase flow itself reads and calls of its page. */
 export interface PayHost {
   basic: Ref<DocRecord | null>
-  infos: Ref<DocRecord | null>
   doc: Ref<DocKey>
-  moreInfo: Ref<Partial<DocMoreInfo>>
-  autoDownload: Ref<number>
   loginMsg: Ref<string>
   operation: Ref<OperationBar | null>
-  /** The company-name pop-up of standard documents and the bind-phone pop-up of free downloads. */
-  companyPopup: Ref<CompanyPopupRef | null>
-  bindPhone: Ref<BindPhoneRef | null>
   preview: Ref<PayPreview | null>
-  toLogin(from: string): void
+  toLogin(from: ReplayKey): void
   forbid(content: string, title?: string, confirmText?: string): void
   setRead(answer: Partial<DocMoreInfo>, query: { buyid?: string }, mode: 'check' | 'remain'): void
-  getDocDownloadTag(): void
   /** A host without pay pop-ups (a row of the downloads list) takes a not-bought answer itself. */
   notBought?(): void
 }
+
+/**
+ * What only the downloads after a purchase read of the page: the bought state for the source-file
+ * offer, the company-name pop-up of standard documents and the bind-phone pop-up of free downloads.
+ */
+export type PayDownloadHost = Pick<DownloadHost, 'moreInfo' | 'companyPopup'> & Pick<FreeDocHost, 'bindPhone'>
 
 const TITLES: Record<TransType | 'score_read', string> = {
   downs: '付费下载支付',
@@ -160,7 +156,7 @@ export function boughtOrderId(id: string): string {
   return order && typeof order.buyid === 'string' ? order.buyid : ''
 }
 
-export function usePay(host: PayHost) {
+export function usePay(host: PayHost, files: PayDownloadHost) {
   const root = useRootGetters()
   const custom = useCustomStore()
   const popup = usePopupStore()
@@ -182,8 +178,16 @@ export function usePay(host: PayHost) {
 
   const { later } = useTimers()
   const { outFile } = useOutFile(outFileInfo)
-  const download = useDownload({ ...host, outFileInfo, outFile })
-  const freeDown = useFreeDocDownload({ ...host, setDown: download.setDown })
+  const download = useDownload({
+    basic: host.basic,
+    moreInfo: files.moreInfo,
+    outFileInfo,
+    outFile,
+    forbid: host.forbid,
+    operation: host.operation,
+    companyPopup: files.companyPopup,
+  })
+  const freeDown = useFreeDocDownload({ basic: host.basic, bindPhone: files.bindPhone, toLogin: host.toLogin, setDown: download.setDown })
 
   /** Set from a tap until its checks have answered: a second tap buys nothing twice. */
   let checking = false
@@ -192,7 +196,6 @@ export function usePay(host: PayHost) {
   let fetchingLink = false
 
   const os = () => kit.getSystemInfoSync().platform
-  const messageOf = (body: unknown) => (isRecord(body) && typeof body.message === 'string' && body.message) || '请求失败'
 
   function forbid(text: string) {
     host.forbid(text, '提示', '确认')
@@ -371,11 +374,11 @@ export function usePay(host: PayHost) {
   /** A pay pop-up's "paySuccess". */
   async function payedPopup(event: PayedEvent) {
     // Paid while the page is behind the provider's app: shown when it returns.
-    if (event.type === 2 && codeIs(custom.$state.recharge, 1)) {
+    if (event.type === 2 && custom.hasReplay('recharge')) {
       isPayed.value = { state: 1, data: { ...event, type: 1 } }
       return
     }
-    if (custom.$state.recharge !== undefined) custom.remove('recharge')
+    custom.clearReplay('recharge')
     payedInfo.value = event.data
     await nextTick()
     await payedPopupRef.value?.open()
@@ -419,16 +422,12 @@ export function usePay(host: PayHost) {
 
   /** Replays, in order, what waited for the page to show again; each flag once. */
   function replay() {
-    const take = (name: string): boolean => {
-      if (!codeIs(custom.$state[name], 1)) return false
-      custom.remove(name)
-      return true
-    }
+    const take = (key: ReplayKey) => custom.takeReplay(key)
     const held = isPayed.value
-    if (held.state === 1 && held.data && codeIs(custom.$state.recharge, 1)) {
+    if (held.state === 1 && held.data && custom.hasReplay('recharge')) {
       // Shown once: a later payment on this page must not bring it back.
       isPayed.value = { state: 0, data: null }
-      custom.remove('recharge')
+      custom.clearReplay('recharge')
       void payedPopup(held.data)
     }
     if (take('pay')) {

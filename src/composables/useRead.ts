@@ -2,9 +2,9 @@
 // preview is told so that it shows every page (or opens the reading).
 import type { Ref } from 'vue'
 import { codeIs } from '@/common/api/answer'
-import type { DocMoreInfo, DocRecord } from '@/common/api/types'
+import type { DocMoreInfo, DocRecord, OperationBar } from '@/common/api/types'
 import { isPartnerDoc } from './usePartnerDoc'
-import { PREVIEW_NEED_PAY, type OperationBar } from './usePay'
+import { PREVIEW_NEED_PAY } from './usePay'
 
 /** What the page calls of the preview it shows. */
 export interface DetailPreview {

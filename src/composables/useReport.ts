@@ -6,6 +6,7 @@ import { useRootGetters } from '@/store'
 import { useCustomStore } from '@/store/modules/custom'
 import { useNavigateStore } from '@/store/modules/navigate'
 import { usePopupStore } from '@/store/modules/popup'
+import type { ReplayKey } from '@/store/replayKeys'
 import { codeIs, isRecord } from '@/common/api/answer'
 import { checkReport as checkReportApi } from '@/common/api/doc'
 import type { DocRecord } from '@/common/api/types'
@@ -15,7 +16,7 @@ export const REPORT_PAGE = '/subpages/detail/report/report'
 
 export interface ReportHost {
   basic: Ref<DocRecord | null>
-  toLogin(from: string): void
+  toLogin(from: ReplayKey): void
   limitRefresh(): void
 }
 
@@ -64,10 +65,10 @@ export function useReport(host: ReportHost) {
 
   /** After a login asked for by `report`. */
   function replay() {
-    if (!codeIs(custom.$state.report, 1)) return
+    if (!custom.hasReplay('report')) return
     report()
     host.limitRefresh()
-    custom.remove('report')
+    custom.clearReplay('report')
   }
 
   return { report, checkReport, replay }

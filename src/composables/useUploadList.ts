@@ -4,7 +4,7 @@
 import { computed, ref } from 'vue'
 import { kit } from '@/platform'
 import { pictureTooLarge, uploadImg } from '@/common/upload'
-import type { ChosenEntry } from '@/components/image-uploader/chooseMedia'
+import type { ChosenEntry } from '@/common/api/types'
 
 export type UploadStatus = 'uploading' | 'success' | 'failed'
 

@@ -7,7 +7,7 @@ import { KitError } from '@/platform/errors'
 import { payPending } from '@/common/payPending'
 import { checkPayTurning, openVip, vipArouse, type VipArouseData } from '@/common/api/vipPay'
 import type { PayChannel, VipOpenOrder } from '@/common/api/vipOpen'
-import { providerOrder } from '@/components/pay-popup/useRecharge'
+import { providerOrder } from './useRecharge'
 import { useTimers, type TimerHandle } from './useTimers'
 
 export const VIP_POLL_MS = 2000

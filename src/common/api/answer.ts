@@ -18,3 +18,8 @@ export const isRecord = (v: unknown): v is Record<string, unknown> =>
 export function listOf<T>(value: unknown): T[] {
   return Array.isArray(value) ? (value as T[]) : []
 }
+
+/** The server's own text of an answer (`message`, else `msg`), or `fallback` when it sends none. */
+export function messageOf(body: unknown, fallback = '请求失败'): string {
+  return isRecord(body) ? String(body.message || body.msg || fallback) : fallback
+}

@@ -395,3 +395,18 @@ export interface CashDetail {
   trade_info?: { type?: NumFlag; type_msg?: string; data?: Record<string, unknown>; [key: string]: unknown }
   [key: string]: unknown
 }
+
+/** What the detail page's bottom bar offers the flows that change its state. */
+export interface OperationBar {
+  changeStatus(state: string): void
+}
+
+/** A chosen file as the uploader's list takes it. */
+export interface ChosenEntry {
+  url: string
+  size: number
+  name?: string
+  type?: 'video'
+  thumb?: string
+  [key: string]: unknown
+}

@@ -2,6 +2,7 @@
 // runtime permission. A dismissed sheet or a refused permission leaves the promise unsettled, so
 // that nothing happens; a failure of the platform's chooser rejects.
 import { kit } from '@/platform'
+import type { ChosenEntry } from '@/common/api/types'
 
 export interface ChooseFileOptions {
   accept?: string
@@ -13,16 +14,6 @@ export interface ChooseFileOptions {
   camera?: 'back' | 'front'
   /** Places left in the list. */
   maxCount?: number
-}
-
-/** A chosen file as the uploader's list takes it. */
-export interface ChosenEntry {
-  url: string
-  size: number
-  name?: string
-  type?: 'video'
-  thumb?: string
-  [key: string]: unknown
 }
 
 const never = <T>() => new Promise<T>(() => {})

@@ -24,4 +24,13 @@ describe('custom slots', () => {
     await custom.set([{ type: 'survey', data: 'a' }, { type: 'survey', data: 'b' }])
     expect(custom.survey).toBe('b')
   })
+
+  it('takes a replay flag once, and only one set to 1', async () => {
+    const custom = useCustomStore()
+    await custom.setReplay('pay')
+    await custom.set([{ type: 'collect', data: 2 }])
+    expect(custom.hasReplay('pay')).toBe(true)
+    expect([custom.takeReplay('pay'), custom.takeReplay('pay'), custom.takeReplay('collect')]).toEqual([true, false, false])
+    expect(custom.collect).toBe(2)
+  })
 })

@@ -471,8 +471,8 @@ describe('checkoutConversation', () => {
   it('signed out, opens the login page with from and releases the guard when it opened', async () => {
     const opened = navigation()
     const store = useTimStore()
-    await store.checkoutConversation({ conversationID: 'C2Cpeer', loginFrom: 'chat' })
-    expect(opened.map((o) => o.url)).toEqual(['/subpages/user/login/login?from=chat'])
+    await store.checkoutConversation({ conversationID: 'C2Cpeer', loginFrom: 'contactAuthor' })
+    expect(opened.map((o) => o.url)).toEqual(['/subpages/user/login/login?from=contactAuthor'])
     opened[0].complete?.()
     expect(store.isNavigateLoading).toBe(false)
   })

@@ -14,6 +14,7 @@ import { decodeElement, filterConversationList, type ChatConversation, type Chat
 import { useRootGetters } from '../index'
 import { appPinia } from '../pinia'
 import { setTimSeam, type TimLoginCheckOptions } from '../seams'
+import { loginUrl, type ReplayKey } from '../replayKeys'
 
 export const TIM_SIGN_KEY = 'timSign'
 const MESSAGE_TAB = 2
@@ -44,7 +45,7 @@ export interface CheckoutOptions {
   accounts?: string | number
   goodsInfo?: GoodsInfo
   isFromKeFu?: boolean
-  loginFrom?: string
+  loginFrom?: ReplayKey
 }
 
 export interface TimState {
@@ -337,7 +338,7 @@ export const useTimStore = defineStore('timstore', {
       if (this.isNavigateLoading) return
       this.setNavigateLoading(true)
       if (!useRootGetters().login) {
-        void kit.navigateTo({ url: loginFrom ? withQuery(LOGIN_PAGE, { from: loginFrom }) : LOGIN_PAGE, complete: () => this.setNavigateLoading(false) })
+        void kit.navigateTo({ url: loginFrom ? loginUrl(loginFrom) : LOGIN_PAGE, complete: () => this.setNavigateLoading(false) })
         return
       }
       if (isNavigate && !isFromKeFu) kit.showLoading({ title: '', mask: true })

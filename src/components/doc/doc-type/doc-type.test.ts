@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { fileTypeFormat, formatType } from '@/composables/useFileTypeIcon'
 import DocType from './doc-type.vue'
-import { FILE_TYPE_PICTURES } from './fileTypePictures'
+import { FILE_TYPE_PICTURES } from '@/common/fileTypePictures'
 
 const P = FILE_TYPE_PICTURES
 

@@ -3,7 +3,7 @@ import { effectScope, nextTick, type EffectScope } from 'vue'
 import type { PreviewParams } from '@/common/api/doc'
 import type { DocMoreInfo, DocRecord, PreviewData, PreviewResult } from '@/common/api/types'
 import type { ReadStatCall } from '@/store/modules/readstat'
-import { POLL, blockStart, scrollOffset, usePreviewPic, type PicPreview, type PicPreviewHost } from './usePreviewPic'
+import { POLL, blockStart, scrollOffset, usePreviewPic, type PicLayout, type PicPageEvents, type PicPreview, type PicSource } from './usePreviewPic'
 
 const H = 500
 
@@ -68,18 +68,21 @@ function rig(opts: { basic?: Partial<DocRecord>; more?: Partial<DocMoreInfo>; sv
   const jumps: number[] = []
   const tops = new Map<number, number>()
   const basic = record(opts.basic)
-  const host: PicPreviewHost = {
+  const source: PicSource = {
     basic: () => basic,
     moreInfo: () => opts.more ?? {},
     isLogin: () => opts.login ?? false,
     fetchBlock: (p) => answer(svc, p),
+  }
+  const pageEvents: PicPageEvents = {
     loaded: () => events.push('loaded'),
     statusChanged: (s) => events.push('status:' + s),
     channelChanged: (c) => events.push(`channel:${c.channel}:${c.src}`),
-    payInit: (t) => events.push('pay:' + t),
     limitLogin: () => events.push('limitLogin'),
     readstat: (c) => stats.push(c),
     releaseSections: () => events.push('release'),
+  }
+  const layout: PicLayout = {
     // Every item on screen unless a test places it elsewhere.
     itemTop: (p) => tops.get(p) ?? 100,
     screenHeight: () => 800,
@@ -87,7 +90,7 @@ function rig(opts: { basic?: Partial<DocRecord>; more?: Partial<DocMoreInfo>; sv
     defaultHeight: H,
   }
   const scope = effectScope()
-  const pic = scope.run(() => usePreviewPic(host))!
+  const pic = scope.run(() => usePreviewPic(source, pageEvents, layout))!
   const r = { pic, svc, events, stats, jumps, tops, scope }
   rigs.push(r)
   return r

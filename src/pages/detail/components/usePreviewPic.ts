@@ -39,19 +39,27 @@ const JUMP_DELAY = 200
 const DELETED = 10004
 const OFFICE_ONLY = 10005
 
-export interface PicPreviewHost {
+/** Where the pages come from: the document, the user's rights and the preview service. */
+export interface PicSource {
   basic: () => DocRecord
   moreInfo: () => Partial<DocMoreInfo> | null | undefined
   isLogin: () => boolean
   fetchBlock: (params: PreviewParams) => Promise<PreviewResult>
+}
+
+/** What the preview tells its page: load states, the reading tracker, the login it asks for. */
+export interface PicPageEvents {
   loaded: () => void
   statusChanged: (status: 'deleted') => void
   channelChanged: (change: { channel: 'office'; src: string }) => void
-  payInit: (type: 'read') => void
   limitLogin: () => void
   readstat: (call: ReadStatCall) => void
   /** Releases the sections below the pages (only the first call acts). */
   releaseSections: () => void
+}
+
+/** The rendered list: where its items stand and how it scrolls. */
+export interface PicLayout {
   /** Top of a page's item on screen in px; null when it is not rendered. */
   itemTop: (page: number) => number | null
   screenHeight: () => number
@@ -84,8 +92,8 @@ function noPages(data: PreviewData['data']): boolean {
   return !isRecord(data) || Object.keys(data).length === 0
 }
 
-export function usePreviewPic(host: PicPreviewHost) {
-  const basic = host.basic()
+export function usePreviewPic(source: PicSource, events: PicPageEvents, layout: PicLayout) {
+  const basic = source.basic()
   const dataList = ref<PreviewEntry[]>([])
   const page = reactive<PreviewCounters>({ show: false, total: 0, free: 0, current: 1, remainFree: 0, remainNeedPay: 0 })
   const loading = ref(true)
@@ -118,7 +126,7 @@ export function usePreviewPic(host: PicPreviewHost) {
   }
 
   const entry = (pageNo: number) => dataList.value.find((e) => e.page === pageNo)
-  const newEntry = (pageNo: number): PreviewEntry => ({ page: pageNo, imgSrc: '', status: 'hide', viewHeight: host.defaultHeight, errorNum: 0 })
+  const newEntry = (pageNo: number): PreviewEntry => ({ page: pageNo, imgSrc: '', status: 'hide', viewHeight: layout.defaultHeight, errorNum: 0 })
 
   /** Adds "hide" entries after the last one, up to `last`. */
   function placeUpTo(last: number) {
@@ -130,7 +138,7 @@ export function usePreviewPic(host: PicPreviewHost) {
   {
     const total = num(basic.page_number) || num(basic.readnumber)
     const read = num(basic.readnumber)
-    const free = codeIs(host.moreInfo()?.read, 1) || read > total ? total : read
+    const free = codeIs(source.moreInfo()?.read, 1) || read > total ? total : read
     page.total = total
     page.free = free
     page.current = 1
@@ -141,8 +149,8 @@ export function usePreviewPic(host: PicPreviewHost) {
   function startTracking() {
     if (tracking) return
     tracking = true
-    host.readstat({ fnName: 'init', data: { aid: String(basic.id), read: num(basic.readnumber), from: 'pic' } })
-    if (page.current > 1) host.readstat({ fnName: 'changePage', data: page.current })
+    events.readstat({ fnName: 'init', data: { aid: String(basic.id), read: num(basic.readnumber), from: 'pic' } })
+    if (page.current > 1) events.readstat({ fnName: 'changePage', data: page.current })
   }
 
   /** 200 ms later and after the next render: the first content is settled. */
@@ -153,7 +161,7 @@ export function usePreviewPic(host: PicPreviewHost) {
         if (!settled) {
           settled = true
           loading.value = false
-          host.loaded()
+          events.loaded()
         }
         if (withStats) startTracking()
         refresh()
@@ -168,11 +176,11 @@ export function usePreviewPic(host: PicPreviewHost) {
   }
 
   function blockFailed(first: number, obj: PreviewData) {
-    if (codeIs(obj.status, DELETED)) host.statusChanged('deleted')
+    if (codeIs(obj.status, DELETED)) events.statusChanged('deleted')
     else if (codeIs(obj.status, OFFICE_ONLY)) {
       const data: unknown = obj.data
       const src = isRecord(data) && typeof data.view_url === 'string' ? data.view_url : ''
-      host.channelChanged({ channel: 'office', src })
+      events.channelChanged({ channel: 'office', src })
     } else markFailed(first)
   }
 
@@ -203,7 +211,7 @@ export function usePreviewPic(host: PicPreviewHost) {
     const delay = (retries.get(first) ?? 0) <= POLL.stageTime ? POLL.timeout1 : POLL.timeout2
     let res: PreviewResult
     try {
-      res = await host.fetchBlock({ aid: String(basic.preview_aid ?? ''), view_token: viewToken, project_id: 1, page: first })
+      res = await source.fetchBlock({ aid: String(basic.preview_aid ?? ''), view_token: viewToken, project_id: 1, page: first })
     } catch (err) {
       if (stale()) return
       blockFailed(first, isRecord(err) ? (err as PreviewData) : {})
@@ -300,12 +308,12 @@ export function usePreviewPic(host: PicPreviewHost) {
 
   function scan() {
     const cur = page.current
-    const height = host.screenHeight()
+    const height = layout.screenHeight()
     for (const e of dataList.value) {
       if (e.page < cur - BASE.range) continue
       if (e.page > cur + BASE.range) break
       if (e.status === 'success' || e.status === 'fail') continue
-      const top = host.itemTop(e.page)
+      const top = layout.itemTop(e.page)
       if (top === null || !(top + LOOK_AHEAD <= height && top !== 0)) continue
       if (e.imgSrc && (e.status === 'hide' || e.status === 'pull')) e.status = 'init'
       else if (!e.imgSrc && e.status !== 'pull') {
@@ -337,7 +345,7 @@ export function usePreviewPic(host: PicPreviewHost) {
     () => [page.free, page.current] as const,
     ([free, current]) => {
       if ((free >= BASE.init && current >= 4) || (free < BASE.init && current >= free) || codeIs(basic.allow_view, 0)) {
-        host.releaseSections()
+        events.releaseSections()
       }
     },
     { immediate: true, flush: 'sync' },
@@ -347,15 +355,15 @@ export function usePreviewPic(host: PicPreviewHost) {
     (current) => {
       // Pages reached count once tracking of this document has begun; before that the tracker
       // still holds the previous document.
-      if (current > 1 && tracking) host.readstat({ fnName: 'changePage', data: current })
+      if (current > 1 && tracking) events.readstat({ fnName: 'changePage', data: current })
     },
     { flush: 'sync' },
   )
 
   // ---- actions ----
   function freePreview() {
-    if (codeIs(basic.admin_audit_status, 4) && !host.isLogin()) {
-      host.limitLogin()
+    if (codeIs(basic.admin_audit_status, 4) && !source.isLogin()) {
+      events.limitLogin()
       return
     }
     if (page.remainFree === 0) return
@@ -384,7 +392,7 @@ export function usePreviewPic(host: PicPreviewHost) {
     }
     const target = onlyFirst ? BASE.init + 1 : params.page
     refresh()
-    later(JUMP_DELAY, () => host.scrollToPage(target))
+    later(JUMP_DELAY, () => layout.scrollToPage(target))
   }
 
   /** After a bought reading: every page may be shown, with the new address. */

@@ -3,6 +3,7 @@ import { withQuery } from '@/platform'
 import { isWebAddress, originOf } from '@/platform/webview'
 import { isRecord } from '@/common/api/answer'
 import { parseDelivered } from '@/common/utils/delivered'
+import type { ReplayKey } from '@/store/replayKeys'
 
 export interface OfficeWebData {
   title: string
@@ -31,7 +32,7 @@ export function officeWebTarget(data: OfficeWebData, openapi: string): { webSrc:
 }
 
 /** Store flag set by each action of the viewer page; the detail page acts on it when it shows again. */
-export const OFFICE_ACTIONS: Readonly<Record<string, string>> = {
+export const OFFICE_ACTIONS: Readonly<Record<string, ReplayKey>> = {
   down: 'downs',
   read: 'read',
   vipdown: 'vipdown',
@@ -39,7 +40,7 @@ export const OFFICE_ACTIONS: Readonly<Record<string, string>> = {
 }
 
 /** The store flag of a viewer action; own entries only, so "constructor" or "__proto__" name none. */
-export function officeActionFlag(action: string): string | undefined {
+export function officeActionFlag(action: string): ReplayKey | undefined {
   return Object.hasOwn(OFFICE_ACTIONS, action) ? OFFICE_ACTIONS[action] : undefined
 }
 

@@ -91,6 +91,8 @@ describe('after a login', () => {
     ['after an expired login', { from: 'loginExpired' }, false, [...steps, 'switchTab /pages/index/index'], {}],
     ['without from', {}, true, [...steps, 'someEvent {"data":"loginSuccess"}', 'back'], {}],
     ['with a from that is no plain word', { from: '__proto__' }, true, [...steps, 'someEvent {"data":"loginSuccess"}', 'back'], {}],
+    ['with a from no page replays', { from: 'nosuchflag' }, true, [...steps, 'someEvent {"data":"loginSuccess"}', 'back'], {}],
+    ['with an inherited name', { from: 'constructor' }, true, [...steps, 'someEvent {"data":"loginSuccess"}', 'back'], {}],
   ])('%s', async (_, query, later, expected, flags) => {
     vi.useFakeTimers()
     const w = open(query)

@@ -8,7 +8,7 @@ import { codeIs, isRecord } from '@/common/api/answer'
 import { payTurning as payTurningApi, recharge as rechargeApi, type PayRecord } from '@/common/api/docPay'
 import { payPending } from '@/common/payPending'
 import { useCustomStore } from '@/store/modules/custom'
-import { useTimers, type TimerHandle } from '@/composables/useTimers'
+import { useTimers, type TimerHandle } from './useTimers'
 
 export const POLL_MS = 2000
 /** Five minutes of polls. */
@@ -59,13 +59,13 @@ export function useRecharge(host: RechargeHost) {
     if (busy.value || !id) return
     busy.value = true
     // Before any answer: the page hides behind the provider's app and must know why when it returns.
-    void custom.set([{ type: 'recharge', data: 1 }])
+    void custom.setReplay('recharge')
     let order: unknown
     try {
       order = (await rechargeApi({ virtual_order_id: id, pay_name: way })).data?.unifiedorder
     } catch (err) {
       // The request wrapper has shown why; nothing is under way.
-      custom.remove('recharge')
+      custom.clearReplay('recharge')
       busy.value = false
       if (isRecord(err) && codeIs(err.code, BOUGHT_MEANWHILE)) {
         host.close()

@@ -1,6 +1,6 @@
 // Draws the five file-type pictures and writes them, as PNG data addresses, into
 // fileTypePictures.ts beside this script. Run by hand after a change:
-// `node src/components/doc/doc-type/draw-pictures.mjs`; the output is committed.
+// `node src/common/draw-pictures.mjs`; the output is committed.
 import { writeFileSync } from 'node:fs'
 import { dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
