@@ -17,7 +17,7 @@ import {
 import type { LoadState } from '@/composables/usePaging'
 import { numberOf } from '@/common/api/answer'
 import { isSpaceSearch, limitKind, type SpaceData, type TabIndex } from './search-logic'
-import { useTimers, type TimerHandle } from '@/composables/useTimers'
+import { useTimers } from '@/composables/useTimers'
 
 export const VIP_OPEN_PAGE = '/subpages/vip/open/open'
 
@@ -175,7 +175,7 @@ export function useSearchTab(options: SearchTabOptions) {
     fetch().then(keepDetailId, noop)
   }
 
-  let initTimer: TimerHandle | undefined
+  let initTimer: ReturnType<typeof setTimeout> | undefined
 
   /** Stores the query and searches once 500 ms have passed without a further call. */
   function init(query: TabQuery) {
@@ -213,7 +213,7 @@ export function useSearchTab(options: SearchTabOptions) {
   }
 
   // Exposure logs: rows seen after a scroll are logged once each.
-  let scrollTimer: TimerHandle | undefined
+  let scrollTimer: ReturnType<typeof setTimeout> | undefined
 
   function measureRows() {
     const root = options.root?.value
