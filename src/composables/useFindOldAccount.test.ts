@@ -65,3 +65,16 @@ it('leaving the page before the second is up hides the indicator at once', async
   expect(log.at(-1)).toBe('hide')
   expect(vi.getTimerCount()).toBe(0)
 })
+
+it('an answer that comes after the page went still takes the indicator down', async () => {
+  let answer!: (services: []) => void
+  vi.spyOn(kit.oauth, 'getShareServices').mockReturnValue(new Promise((resolve) => (answer = resolve)))
+  const w = mount(Host)
+  api.handleOpenWx()
+  w.unmount()
+  answer([])
+  await flushPromises()
+  vi.advanceTimersByTime(1000)
+  expect(log.at(-1)).toBe('hide')
+  expect(vi.getTimerCount()).toBe(0)
+})

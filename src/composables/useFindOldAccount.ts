@@ -3,6 +3,7 @@
 import { onUnmounted, ref } from 'vue'
 import { kit } from '@/platform'
 import { appConfig } from '@/common/config'
+import { useTimers, type TimerHandle } from './useTimers'
 
 function payBase(): string {
   const base = appConfig.replace.payHost
@@ -16,14 +17,17 @@ export function useFindOldAccount() {
   /** Set from the tap until the platform has answered, so that the tap opens nothing else. */
   const opening = ref(false)
   const webLink = ref(payBase() + 'home/Wechat/guideBindNew/source/2.html')
-  let hideTimer: ReturnType<typeof setTimeout> | undefined
+  const { later, cancel } = useTimers()
+  let hideTimer: TimerHandle | undefined
 
   function hideLoading() {
-    clearTimeout(hideTimer)
-    hideTimer = setTimeout(() => {
+    cancel(hideTimer)
+    hideTimer = later(1000, () => {
       hideTimer = undefined
       kit.hideLoading()
-    }, 1000)
+    })
+    // An answer after the page went: the touch-blocking indicator must not stay over the next page.
+    if (hideTimer === undefined) kit.hideLoading()
   }
 
   function finish() {
@@ -56,9 +60,7 @@ export function useFindOldAccount() {
 
   // Leaving the page early must not leave the touch-blocking indicator up.
   onUnmounted(() => {
-    if (hideTimer === undefined) return
-    clearTimeout(hideTimer)
-    kit.hideLoading()
+    if (hideTimer !== undefined) kit.hideLoading()
   })
 
   return { opening, webLink, handleOpenWx, hideLoading }

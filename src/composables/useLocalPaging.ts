@@ -1,6 +1,7 @@
 // Paging of a list that arrives whole (the home sections): the rows are shown `pagesize` at a
 // time from the full list, the next step after a short wait that lets the footer show it loads.
 import { getCurrentScope, onScopeDispose, ref, shallowRef, type Ref, type ShallowRef } from 'vue'
+import { useTimers } from './useTimers'
 
 export type LocalLoadStatus = 'loadmore' | 'loading' | 'nomore'
 
@@ -33,24 +34,10 @@ export function useLocalPaging<T>(options: LocalPagingOptions = {}): LocalPaging
 
   // A reset makes every step still waiting stale: its rows belong to the list it replaced.
   let generation = 0
-  const timers = new Set<ReturnType<typeof setTimeout>>()
-  if (getCurrentScope()) {
-    onScopeDispose(() => {
-      generation++
-      timers.forEach(clearTimeout)
-      timers.clear()
-    })
-  }
+  const { later } = useTimers()
+  if (getCurrentScope()) onScopeDispose(() => generation++)
 
-  function pause(): Promise<void> {
-    return new Promise((resolve) => {
-      const t = setTimeout(() => {
-        timers.delete(t)
-        resolve()
-      }, wait)
-      timers.add(t)
-    })
-  }
+  const pause = () => new Promise<void>((resolve) => later(wait, resolve))
 
   async function loadMore(type = 0, reset = false): Promise<void> {
     if ((loadstatus.value === 'loading' || loadstatus.value === 'nomore') && !reset) return

@@ -1,16 +1,17 @@
 // What the app calls the long-press mixin: a press held 350 ms or more is a long press. It may open
 // a menu (`onLong`, called while the finger is still down), and the tap that ends it must not act too.
-import { getCurrentScope, onScopeDispose } from 'vue'
+import { useTimers, type TimerHandle } from './useTimers'
 
 export const LONG_PRESS_MS = 350
 
 export function useLongPress(onLong?: () => void, now: () => number = Date.now) {
   let touchT = 0
   let touchE = 0
-  let timer: ReturnType<typeof setTimeout> | undefined
+  const timers = useTimers()
+  let timer: TimerHandle | undefined
 
   function cancel() {
-    if (timer !== undefined) clearTimeout(timer)
+    timers.cancel(timer)
     timer = undefined
   }
 
@@ -18,10 +19,10 @@ export function useLongPress(onLong?: () => void, now: () => number = Date.now) 
     touchT = now()
     cancel()
     if (onLong) {
-      timer = setTimeout(() => {
+      timer = timers.later(LONG_PRESS_MS, () => {
         timer = undefined
         onLong()
-      }, LONG_PRESS_MS)
+      })
     }
   }
 
@@ -33,6 +34,5 @@ export function useLongPress(onLong?: () => void, now: () => number = Date.now) 
   /** True when the last press lasted 350 ms or more. */
   const isLongtap = () => touchE - touchT >= LONG_PRESS_MS
 
-  if (getCurrentScope()) onScopeDispose(cancel)
   return { touchstart, touchend, cancel, isLongtap }
 }

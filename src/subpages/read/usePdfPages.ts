@@ -1,6 +1,7 @@
 // The pages of an open PDF: their layout at the chosen zoom, the page in view, and canvases only
 // for the pages around it. A long document keeps a handful of canvases, whatever its length.
 import { computed, onScopeDispose, ref, shallowRef } from 'vue'
+import { useTimers, type TimerHandle } from '@/composables/useTimers'
 import type { PageSize, PdfHandle, PdfRender } from './pdfDocument'
 
 export const ZOOMS = [1, 1.25, 1.5, 2, 3] as const
@@ -61,7 +62,8 @@ export function usePdfPages(handle: PdfHandle, first: PageSize) {
   const measured = new Set<number>([1])
   let running = 0
   let disposed = false
-  let settleTimer: ReturnType<typeof setTimeout> | undefined
+  const { later, cancel } = useTimers()
+  let settleTimer: TimerHandle | undefined
 
   const zoom = computed(() => ZOOMS[zoomIndex.value])
   // The first page fits the width at zoom 1; the others keep their size relative to it.
@@ -140,7 +142,7 @@ export function usePdfPages(handle: PdfHandle, first: PageSize) {
 
   /** Draws what should be drawn and lets go of what is far away. */
   function update() {
-    clearTimeout(settleTimer)
+    cancel(settleTimer)
     settleTimer = undefined
     const cur = current.value
     releaseFar()
@@ -156,8 +158,8 @@ export function usePdfPages(handle: PdfHandle, first: PageSize) {
     const page = pageAt(tops.value, scrollTop + viewHeight / 3)
     if (page !== current.value) current.value = page
     releaseFar()
-    clearTimeout(settleTimer)
-    settleTimer = setTimeout(update, SETTLE_MS)
+    cancel(settleTimer)
+    settleTimer = later(SETTLE_MS, update)
   }
 
   function setSlot(page: number, el: HTMLElement | null) {
@@ -180,7 +182,6 @@ export function usePdfPages(handle: PdfHandle, first: PageSize) {
 
   onScopeDispose(() => {
     disposed = true
-    clearTimeout(settleTimer)
     for (const page of [...drawings.keys()]) release(page)
   })
 

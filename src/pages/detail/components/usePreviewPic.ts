@@ -6,6 +6,7 @@ import { codeIs, isRecord } from '@/common/api/answer'
 import type { PreviewParams } from '@/common/api/doc'
 import type { DocMoreInfo, DocRecord, PreviewData, PreviewResult } from '@/common/api/types'
 import type { ReadStatCall } from '@/store/modules/readstat'
+import { useTimers, type TimerHandle } from '@/composables/useTimers'
 
 export type PageStatus = 'hide' | 'pull' | 'init' | 'success' | 'fail'
 
@@ -114,16 +115,8 @@ export function usePreviewPic(source: PicSource, events: PicPageEvents, layout: 
   let disposed = false
   let prevN = 0
   let lastY = 0
-  let scanTimer: ReturnType<typeof setTimeout> | undefined
-  const timers = new Set<ReturnType<typeof setTimeout>>()
-
-  function later(ms: number, fn: () => void) {
-    const t = setTimeout(() => {
-      timers.delete(t)
-      if (!disposed) fn()
-    }, ms)
-    timers.add(t)
-  }
+  let scanTimer: TimerHandle | undefined
+  const { later, cancel } = useTimers()
 
   const entry = (pageNo: number) => dataList.value.find((e) => e.page === pageNo)
   const newEntry = (pageNo: number): PreviewEntry => ({ page: pageNo, imgSrc: '', status: 'hide', viewHeight: layout.defaultHeight, errorNum: 0 })
@@ -326,11 +319,11 @@ export function usePreviewPic(source: PicSource, events: PicPageEvents, layout: 
   function onScroll(event?: unknown) {
     if (event !== undefined) lastY = scrollOffset(event)
     computeCurrent(lastY)
-    clearTimeout(scanTimer)
-    scanTimer = setTimeout(() => {
+    cancel(scanTimer)
+    scanTimer = later(SCAN_DELAY, () => {
       scanTimer = undefined
-      if (!disposed) scan()
-    }, SCAN_DELAY)
+      scan()
+    })
   }
 
   /** After the entries changed: the same checks as a scroll event, once the list has rendered. */
@@ -452,9 +445,6 @@ export function usePreviewPic(source: PicSource, events: PicPageEvents, layout: 
 
   onScopeDispose(() => {
     disposed = true
-    clearTimeout(scanTimer)
-    for (const t of timers) clearTimeout(t)
-    timers.clear()
   })
 
   placeUpTo(Math.min(BASE.init, page.free))
