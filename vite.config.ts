@@ -5,6 +5,7 @@ import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import { fileURLToPath, URL } from 'node:url'
 import { startFiles } from './scripts/startFiles.js'
+import { tapAccess } from './scripts/tapAccess.js'
 
 // The app's own web pages: each `src/hybrid/html/*.html` is an entry of its own (its libraries stay
 // out of the app's chunks), built to `hybrid/html/`, the address the app's web views open.
@@ -39,7 +40,8 @@ const start = startFiles({ page: 'src/pages/index/index.vue', fonts: ['src/stati
 export default defineConfig({
   base: '/',
   plugins: [
-    vue(),
+    // Every element tapped with `@click` is reachable and pressable by keyboard (scripts/tapAccess.ts).
+    vue({ template: { compilerOptions: { nodeTransforms: [tapAccess] } } }),
     hybridPages(),
     start.plugin,
     Components({ resolvers: [VantResolver()], dts: false, dirs: [] }),

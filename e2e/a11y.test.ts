@@ -1,0 +1,137 @@
+// The app checked with an accessibility engine, page by page, as a screen reader user meets it.
+import { createRequire } from 'node:module'
+import type { APIRequestContext, Page } from '@playwright/test'
+import type { AxeResults, Result } from 'axe-core'
+import { test, expect } from './fixtures'
+import { openApp, resetServer, topPage } from './helpers'
+import { openSignedIn } from './signed'
+import { tim } from './timPage'
+import { SAMPLE_DOCS, findDoc } from '../devserver/data/docs'
+
+const AXE = createRequire(import.meta.url).resolve('axe-core/axe.min.js')
+
+// Colour contrast is left out: the greys and the blue are the product's own colours. These rules
+// count whatever impact the engine gives them.
+const ALWAYS = new Set(['region', 'meta-viewport', 'aria-dialog-name'])
+const ALLOWED = new Set(['color-contrast'])
+
+function faults(results: AxeResults): string[] {
+  const counts = (v: Result) => ALWAYS.has(v.id) || (!ALLOWED.has(v.id) && (v.impact === 'serious' || v.impact === 'critical'))
+  return results.violations.filter(counts).flatMap((v) => v.nodes.map((n) => `${v.id} (${v.impact}): ${n.target.join(' ')} ${n.failureSummary?.split('\n')[1]?.trim() ?? ''}`))
+}
+
+async function axeFaults(page: Page): Promise<string[]> {
+  // A page's entry slides in: the engine reads what has come to rest.
+  await page.waitForTimeout(400)
+  await page.addScriptTag({ path: AXE })
+  const results = await page.evaluate(() => (window as unknown as { axe: { run(): Promise<AxeResults> } }).axe.run())
+  return faults(results)
+}
+
+const detailUrl = (role: keyof typeof SAMPLE_DOCS) => {
+  const d = findDoc(SAMPLE_DOCS[role])!
+  return `/pages/detail/detail?aid=${d.aid}&senddate=${d.senddate}`
+}
+
+const PAGES: { name: string; open: (page: Page, request: APIRequestContext) => Promise<void> }[] = [
+  {
+    name: 'the privacy prompt',
+    open: async (page) => {
+      await openApp(page, '/', { privacyAccepted: false })
+      await expect(page.getByRole('dialog', { name: '温馨提示' })).toBeVisible()
+    },
+  },
+  {
+    name: 'the home',
+    open: async (page) => {
+      await openApp(page, '/')
+      await expect(page.locator('.swiper-page[data-section="0"] .doc-list-item').first()).toBeVisible()
+    },
+  },
+  {
+    name: 'the VIP tab',
+    open: async (page) => {
+      await openApp(page, '/pages/vip/vip')
+      await expect(topPage(page)).toHaveAttribute('data-route', 'pages/vip/vip')
+    },
+  },
+  {
+    name: 'the messages tab',
+    open: async (page, request) => {
+      await openSignedIn(page, request, 'test', 'pages/message/message')
+    },
+  },
+  {
+    name: 'the mine tab',
+    open: async (page, request) => {
+      await openSignedIn(page, request, 'test', 'pages/userCenter/userCenter')
+      await expect(topPage(page).locator('.user-info__name')).toHaveText('书岚测试用户')
+    },
+  },
+  {
+    name: 'search results',
+    open: async (page) => {
+      await openApp(page, '/subpages/search/search')
+      const box = topPage(page).getByRole('searchbox', { name: '搜索关键词' })
+      await box.fill('合同')
+      await box.press('Enter')
+      await expect(topPage(page).locator('.search-result .doc-list-item__title').first()).toBeVisible()
+    },
+  },
+  {
+    name: 'a document',
+    open: async (page) => {
+      await openApp(page, detailUrl('priced'))
+      await expect(topPage(page).locator('.detail')).toHaveAttribute('data-status', '1')
+    },
+  },
+  {
+    name: 'the dialog page',
+    open: async (page) => {
+      await openApp(page, detailUrl('priced'))
+      await topPage(page).locator('.bottom-operation__collect').click()
+      await expect(page.locator('.popup-card')).toBeVisible()
+    },
+  },
+  {
+    name: 'login',
+    open: async (page) => {
+      await openApp(page, '/subpages/user/login/login')
+      await expect(topPage(page)).toHaveAttribute('data-route', 'subpages/user/login/login')
+    },
+  },
+  {
+    name: 'settings',
+    open: async (page, request) => {
+      await openSignedIn(page, request, 'test', 'subpages/user/set/set')
+    },
+  },
+  {
+    name: 'a list page',
+    open: async (page, request) => {
+      await openSignedIn(page, request, 'test', 'subpages/user/doc/browse')
+      await expect(topPage(page).locator('.doc-item').first()).toBeVisible()
+    },
+  },
+  {
+    name: 'the chat',
+    open: async (page, request) => {
+      const d = findDoc(SAMPLE_DOCS.free)!
+      const q = new URLSearchParams({ mid: '20001', id: d.aid, title: d.title, senddate: d.senddate, file_type: d.fileType })
+      await openSignedIn(page, request, 'test', `subpages/space/space?${q}`)
+      await expect.poll(() => tim(page, '(s) => s.isSdkReady')).toBe(true)
+      await topPage(page).getByRole('button', { name: '联系上传者' }).click()
+      await expect(topPage(page)).toHaveAttribute('data-route', 'subpages/message/chat/chat')
+      await expect(topPage(page).getByText('不客气')).toBeVisible()
+    },
+  },
+]
+
+test.beforeEach(async ({ request }) => resetServer(request))
+
+for (const { name, open } of PAGES) {
+  test(`axe finds no serious fault on ${name}`, async ({ page, request }) => {
+    await open(page, request)
+    expect(await axeFaults(page)).toEqual([])
+  })
+}
