@@ -135,3 +135,29 @@ for (const { name, open } of PAGES) {
     expect(await axeFaults(page)).toEqual([])
   })
 }
+
+test('the document title follows the title bar of the page in sight, a dialog naming the page below', async ({ page }) => {
+  const go = (url: string) => page.evaluate((u) => (window as unknown as { kit: { navigateTo(o: { url: string }): Promise<unknown> } }).kit.navigateTo({ url: u }), url)
+  await openApp(page, '/')
+  await expect(page.locator('.kit-tabbar')).toBeVisible()
+  // The home draws its own header: the app's name.
+  await expect(page).toHaveTitle('书岚文档')
+  await go('/subpages/more/about/about')
+  await expect(page).toHaveTitle('关于我们')
+  await go('/subpages/user/login/login')
+  await expect(topPage(page).locator('.kit-navbar__title')).toHaveText('登录')
+  await expect(page).toHaveTitle('登录')
+  // The page retitles itself when the user picks the SMS way.
+  await topPage(page).locator('.login-ways__item', { hasText: '短信验证' }).click()
+  await expect(page).toHaveTitle('登录/注册')
+  await page.goBack()
+  await expect(page).toHaveTitle('关于我们')
+  await page.goBack()
+  await expect(page).toHaveTitle('书岚文档')
+
+  await go(detailUrl('priced'))
+  await expect(page).toHaveTitle('详情')
+  await topPage(page).locator('.bottom-operation__collect').click()
+  await expect(page.getByRole('dialog')).toBeVisible()
+  await expect(page).toHaveTitle('详情')
+})
