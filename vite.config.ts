@@ -6,6 +6,7 @@ import { VantResolver } from '@vant/auto-import-resolver'
 import { fileURLToPath, URL } from 'node:url'
 import { startFiles } from './scripts/startFiles.js'
 import { tapAccess } from './scripts/tapAccess.js'
+import { glyphAccess } from './scripts/glyphAccess.js'
 
 // The app's own web pages: each `src/hybrid/html/*.html` is an entry of its own (its libraries stay
 // out of the app's chunks), built to `hybrid/html/`, the address the app's web views open.
@@ -40,8 +41,9 @@ const start = startFiles({ page: 'src/pages/index/index.vue', fonts: ['src/stati
 export default defineConfig({
   base: '/',
   plugins: [
-    // Every element tapped with `@click` is reachable and pressable by keyboard (scripts/tapAccess.ts).
-    vue({ template: { compilerOptions: { nodeTransforms: [tapAccess] } } }),
+    // Every element tapped with `@click` is reachable and pressable by keyboard; icon-font glyphs
+    // stay out of the names read out (scripts/tapAccess.ts, scripts/glyphAccess.ts).
+    vue({ template: { compilerOptions: { nodeTransforms: [tapAccess, glyphAccess] } } }),
     hybridPages(),
     start.plugin,
     Components({ resolvers: [VantResolver()], dts: false, dirs: [] }),

@@ -1,5 +1,6 @@
-// The build step that makes every tapped element a keyboard control (scripts/tapAccess.ts), seen
-// through a component compiled as the app's are.
+// The build steps that make every tapped element a keyboard control and keep icon glyphs out of
+// names read out (scripts/tapAccess.ts, scripts/glyphAccess.ts), seen through a component
+// compiled as the app's are.
 import { describe, expect, it } from 'vitest'
 import { mount } from '@vue/test-utils'
 import TapFixture from './TapFixture.vue'
@@ -42,6 +43,13 @@ describe('tapped elements for the keyboard', () => {
     press(w.get('.own-role').element, 'Enter')
     press(w.get('.beside').element, 'Enter')
     expect(w.vm.taps).toEqual(['row', 'row', 'own-role'])
+  })
+
+  it('an icon glyph stays out of the name of its control, unless it is the control', () => {
+    const w = mountFixture()
+    expect(w.get('.row__glyph').attributes('aria-hidden')).toBe('true')
+    expect(w.get('.close').attributes()).toMatchObject({ role: 'button', tabindex: '0', 'aria-label': '关闭' })
+    expect(w.get('.close').attributes('aria-hidden')).toBeUndefined()
   })
 
   it('a key on a control inside a row is not a tap on the row', () => {
