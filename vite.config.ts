@@ -35,6 +35,16 @@ function hybridPages(): Plugin {
   }
 }
 
+// Where `npm run dev` and `vite preview` send the API: the development server, which listens on
+// the same PORT and HOST settings (devserver/main.ts).
+function devServerAddress(): string {
+  const port = Number(process.env.PORT ?? 8080)
+  const host = process.env.HOST
+  const to = !host || host === '0.0.0.0' || host === '::' ? '127.0.0.1' : host.includes(':') ? `[${host}]` : host
+  return `${to}:${Number.isInteger(port) && port > 0 ? port : 8080}`
+}
+const api = devServerAddress()
+
 // The home's start code in one chunk, asked for by the built index.html beside the entry.
 const start = startFiles({ page: 'src/pages/index/index.vue', fonts: ['src/static/font/old.ttf'], chunk: 'home', apart: Object.values(hybridEntries) })
 
@@ -76,13 +86,14 @@ export default defineConfig({
     },
     chunkSizeWarningLimit: 800,
   },
+  // `vite preview` takes the same proxy.
   server: {
     proxy: {
-      '/api': 'http://localhost:8080',
-      '/openapi': 'http://localhost:8080',
-      '/m': 'http://localhost:8080',
-      '/__test': 'http://localhost:8080',
-      '/im': { target: 'ws://localhost:8080', ws: true },
+      '/api': `http://${api}`,
+      '/openapi': `http://${api}`,
+      '/m': `http://${api}`,
+      '/__test': `http://${api}`,
+      '/im': { target: `ws://${api}`, ws: true },
     },
   },
 })
