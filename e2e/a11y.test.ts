@@ -1,6 +1,6 @@
 // The app checked with an accessibility engine, page by page, as a screen reader user meets it.
 import { createRequire } from 'node:module'
-import type { APIRequestContext, Page } from '@playwright/test'
+import type { APIRequestContext, CDPSession, Page } from '@playwright/test'
 import type { AxeResults, Result } from 'axe-core'
 import { test, expect } from './fixtures'
 import { openApp, resetServer, topPage } from './helpers'
@@ -160,4 +160,47 @@ test('the document title follows the title bar of the page in sight, a dialog na
   await topPage(page).locator('.bottom-operation__collect').click()
   await expect(page.getByRole('dialog')).toBeVisible()
   await expect(page).toHaveTitle('详情')
+})
+
+/**
+ * Fingers on the screen, as the phone's touch screen reports them: each moves from `from` to
+ * `to`; the first lands, and has moved a little, before the others do, as in a real pinch.
+ */
+async function fingers(cdp: CDPSession, moves: { from: [number, number]; to: [number, number] }[]) {
+  const at = (t: number) => moves.map((m, id) => ({ id, x: m.from[0] + (m.to[0] - m.from[0]) * t, y: m.from[1] + (m.to[1] - m.from[1]) * t }))
+  const steps = 12
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(0).slice(0, 1) })
+  for (let i = 1; i <= steps; i++) {
+    const points = at(i / steps)
+    const type = i === 3 && moves.length > 1 ? 'touchStart' : 'touchMove'
+    await cdp.send('Input.dispatchTouchEvent', { type, touchPoints: i < 3 ? points.slice(0, 1) : points })
+    await new Promise((r) => setTimeout(r, 16))
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+}
+
+test('a pinch zooms the page and pulls no list down; a swipe still changes the home section', async ({ page }) => {
+  const sections: string[] = []
+  page.on('request', (r) => {
+    if (new URL(r.url()).pathname.startsWith('/api/app/index/')) sections.push(r.url())
+  })
+  await openApp(page, '/')
+  await expect(page.locator('.swiper-page[data-section="0"] .doc-list-item').first()).toBeVisible()
+  await page.waitForTimeout(500)
+  const cdp = await page.context().newCDPSession(page)
+  const scale = () => page.evaluate(() => window.visualViewport?.scale ?? 1)
+
+  await fingers(cdp, [{ from: [350, 500], to: [40, 500] }])
+  await expect.poll(() => page.locator('.page-swiper').evaluate((el) => Math.round(el.scrollLeft / el.clientWidth))).toBe(1)
+  await fingers(cdp, [{ from: [40, 500], to: [350, 500] }])
+  await expect.poll(() => page.locator('.page-swiper').evaluate((el) => Math.round(el.scrollLeft / el.clientWidth))).toBe(0)
+  await page.waitForTimeout(500)
+
+  // Over the first section's list at its top, the first finger going down as a pull would.
+  const asked = sections.length
+  await fingers(cdp, [{ from: [195, 420], to: [195, 620] }, { from: [195, 380], to: [195, 300] }])
+  await expect.poll(scale).toBeGreaterThan(1.5)
+  await page.waitForTimeout(500)
+  expect(sections.length, 'no refresh').toBe(asked)
+  await expect(page.locator('.swiper-page[data-section="0"] .home-list__pull')).toHaveCSS('height', '0px')
 })
