@@ -5,6 +5,8 @@ import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import { fileURLToPath, URL } from 'node:url'
 import { startFiles } from './scripts/startFiles.js'
+import { tapAccess } from './scripts/tapAccess.js'
+import { glyphAccess } from './scripts/glyphAccess.js'
 
 // The app's own web pages: each `src/hybrid/html/*.html` is an entry of its own (its libraries stay
 // out of the app's chunks), built to `hybrid/html/`, the address the app's web views open.
@@ -33,13 +35,25 @@ function hybridPages(): Plugin {
   }
 }
 
+// Where `npm run dev` and `vite preview` send the API: the development server, which listens on
+// the same PORT and HOST settings (devserver/main.ts).
+function devServerAddress(): string {
+  const port = Number(process.env.PORT ?? 8080)
+  const host = process.env.HOST
+  const to = !host || host === '0.0.0.0' || host === '::' ? '127.0.0.1' : host.includes(':') ? `[${host}]` : host
+  return `${to}:${Number.isInteger(port) && port > 0 ? port : 8080}`
+}
+const api = devServerAddress()
+
 // The home's start code in one chunk, asked for by the built index.html beside the entry.
 const start = startFiles({ page: 'src/pages/index/index.vue', fonts: ['src/static/font/old.ttf'], chunk: 'home', apart: Object.values(hybridEntries) })
 
 export default defineConfig({
   base: '/',
   plugins: [
-    vue(),
+    // Every element tapped with `@click` is reachable and pressable by keyboard; icon-font glyphs
+    // stay out of the names read out (scripts/tapAccess.ts, scripts/glyphAccess.ts).
+    vue({ template: { compilerOptions: { nodeTransforms: [tapAccess, glyphAccess] } } }),
     hybridPages(),
     start.plugin,
     Components({ resolvers: [VantResolver()], dts: false, dirs: [] }),
@@ -72,13 +86,14 @@ export default defineConfig({
     },
     chunkSizeWarningLimit: 800,
   },
+  // `vite preview` takes the same proxy.
   server: {
     proxy: {
-      '/api': 'http://localhost:8080',
-      '/openapi': 'http://localhost:8080',
-      '/m': 'http://localhost:8080',
-      '/__test': 'http://localhost:8080',
-      '/im': { target: 'ws://localhost:8080', ws: true },
+      '/api': `http://${api}`,
+      '/openapi': `http://${api}`,
+      '/m': `http://${api}`,
+      '/__test': `http://${api}`,
+      '/im': { target: `ws://${api}`, ws: true },
     },
   },
 })

@@ -30,6 +30,19 @@ export function formatType(key: string | null | undefined): string | undefined {
   return key && Object.hasOwn(BY_TYPE, key) ? BY_TYPE[key] : undefined
 }
 
+/** What a file-type picture says, for its alt: the type is read out, not only drawn. */
+const NAMES: ReadonlyMap<string, string> = new Map([
+  [FILE_TYPE_PICTURES.doc, 'Word'],
+  [FILE_TYPE_PICTURES.ppt, 'PPT'],
+  [FILE_TYPE_PICTURES.pdf, 'PDF'],
+  [FILE_TYPE_PICTURES.xls, 'Excel'],
+  [FILE_TYPE_PICTURES.vip, 'VIP'],
+])
+
+export function fileTypeAlt(picture: string | null | undefined): string {
+  return (picture && NAMES.get(picture)) || ''
+}
+
 export function useFileTypeIcon() {
-  return { format: fileTypeFormat, formatType }
+  return { format: fileTypeFormat, formatType, fileTypeAlt }
 }

@@ -64,6 +64,15 @@ export function usePullDown(o: PullDownOptions) {
     if (release) o.onRelease()
   }
 
+  /** A second finger makes the gesture a pinch, which zooms the page: the pull lets go, unreleased. */
+  function cancel() {
+    start = null
+    if (!dragging.value) return
+    dragging.value = false
+    pullDistance.value = 0
+    o.onPull(0, o.viewHeight())
+  }
+
   function mouseMove(e: MouseEvent) {
     dragMove(e.clientX, e.clientY)
   }
@@ -77,8 +86,10 @@ export function usePullDown(o: PullDownOptions) {
   const listeners = {
     touchstart(e: TouchEvent) {
       if (e.touches.length === 1) dragStart(e.touches[0].clientX, e.touches[0].clientY)
+      else cancel()
     },
     touchmove(e: TouchEvent) {
+      if (e.touches.length > 1) return cancel()
       const t = e.touches[0]
       if (t && dragMove(t.clientX, t.clientY) && e.cancelable) e.preventDefault()
     },

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { mount } from '@vue/test-utils'
-import { fileTypeFormat, formatType } from '@/composables/useFileTypeIcon'
+import { fileTypeAlt, fileTypeFormat, formatType } from '@/composables/useFileTypeIcon'
 import DocType from './doc-type.vue'
 import { FILE_TYPE_PICTURES } from '@/common/fileTypePictures'
 
@@ -29,6 +29,21 @@ describe('file-type pictures', () => {
     const w = mount(DocType, { props: { type: key } })
     expect(w.find('.doc-type').exists()).toBe(true)
     expect(w.find('img').exists() ? w.find('img').attributes('src') : undefined).toBe(fromComponent)
+  })
+
+  it.each([
+    ['pdf', 'PDF'],
+    ['docx', 'Word'],
+    ['softlink', 'Word'],
+    ['pptx', 'PPT'],
+    ['xls', 'Excel'],
+    ['vip', 'VIP'],
+  ])('the %s picture is read out as %s', (key, alt) => {
+    expect(mount(DocType, { props: { type: key } }).get('img').attributes('alt')).toBe(alt)
+  })
+
+  it('a picture that is no file type has no words', () => {
+    expect([fileTypeAlt(undefined), fileTypeAlt(''), fileTypeAlt('data:image/png;base64,AAAA')]).toEqual(['', '', ''])
   })
 
   it('a missing key leaves an empty box', () => {
