@@ -1,13 +1,15 @@
 import { test, expect } from './fixtures'
 import { openApp, resetServer, topPage } from './helpers'
-import { openSignedIn } from './signed'
+import { openSignedIn, switchTab } from './signed'
+import { tim } from './timPage'
 
 interface E2EWindow {
   kit: { navigateTo: (o: object) => Promise<{ errMsg: string }>; navigateBack: (o?: { delta: number }) => Promise<unknown> }
   pageTable: { path: string; style: { navigationBarTitleText?: string; transparent?: boolean; navigationStyle?: string } }[]
 }
 
-const RETITLED = ['subpages/user/login/login', 'subpages/message/chat/chat', 'subpages/detail/office/web']
+const CHAT = 'subpages/message/chat/chat'
+const RETITLED = ['subpages/user/login/login', CHAT, 'subpages/detail/office/web']
 const tabRoutes = ['pages/index/index', 'pages/vip/vip', 'pages/message/message', 'pages/userCenter/userCenter']
 
 test.beforeEach(async ({ request }) => resetServer(request))
@@ -63,6 +65,13 @@ test('every page of the table opens with its title', async ({ page, request }) =
     if (entry.style.transparent || tabRoutes.includes(entry.path)) continue
     const res = await page.evaluate((url) => (window as unknown as E2EWindow).kit.navigateTo({ url, animationType: 'none' }), '/' + entry.path)
     expect(res.errMsg, entry.path).toBe('navigateTo:ok')
+    if (entry.path === CHAT) {
+      // Opened without a conversation, the chat page leaves for the messages tab, where chats open.
+      await expect(topPage(page), entry.path).toHaveAttribute('data-route', 'pages/message/message')
+      await switchTab(page, '/pages/index/index')
+      await expect(topPage(page), entry.path).toHaveAttribute('data-route', 'pages/index/index')
+      continue
+    }
     // Looked up by its route: a page may open a dialog of its own over itself.
     const shown = page.locator(`.kit-page[data-route="${entry.path}"]`)
     await expect(shown, entry.path).toBeVisible()
@@ -77,9 +86,12 @@ test('every page of the table opens with its title', async ({ page, request }) =
   }
 })
 
-test('a title-bar button reaches its page', async ({ page }) => {
-  await openApp(page, '/subpages/message/chat/chat')
-  await page.getByRole('button', { name: '菜单' }).click()
+test('a title-bar button reaches its page', async ({ page, request }) => {
+  await openSignedIn(page, request, 'test', 'pages/message/message')
+  await expect.poll(() => tim(page, '(s) => s.isSdkReady')).toBe(true)
+  await tim(page, '(s) => s.checkoutConversation({ accounts: "20001" })')
+  await expect(topPage(page)).toHaveAttribute('data-route', CHAT)
+  await topPage(page).getByRole('button', { name: '菜单' }).click()
   await expect(page.getByText('投诉TA')).toBeVisible()
   await openApp(page, '/subpages/user/doc/offline')
   // The offline page's button switches its edit mode, and its own text with it.
