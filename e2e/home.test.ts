@@ -519,7 +519,7 @@ test.describe('start-up benchmark', () => {
       const entries = [...performance.getEntriesByType('navigation'), ...performance.getEntriesByType('resource')] as PerformanceResourceTiming[]
       // Pictures draw when they come; the row itself waits for the code, the styles and the answers.
       const loaded: Omit<Loaded, 'after'>[] = entries
-        .filter((e) => e.responseEnd <= first && e.initiatorType !== 'img' && !/\.(png|jpe?g|svg|webp|gif)(\?|$)/.test(e.name))
+        .filter((e) => e.responseEnd <= first && e.initiatorType !== 'img' && !/\.(png|jpe?g|svg|webp|gif|ico)(\?|$)/.test(e.name))
         .map((e) => ({
           name: new URL(e.name).pathname,
           kind: e.initiatorType,

@@ -45,13 +45,14 @@ describe('fetchNextFiles', () => {
     const runIdle = idle()
     const own = document.createElement('link')
     own.rel = 'modulepreload'
-    own.href = '/assets/shared.js'
+    // The build's loader writes whole addresses.
+    own.href = new URL('/assets/shared.js', location.href).href
     document.head.appendChild(own)
     fetchNextFiles(['/assets/detail.js', '/assets/shared.js', '/assets/detail.css'])
     expect(links()).toHaveLength(1)
     runIdle()
     expect(links()).toEqual([
-      ['modulepreload', '/assets/shared.js', null],
+      ['modulepreload', new URL('/assets/shared.js', location.href).href, null],
       ['modulepreload', '/assets/detail.js', null],
       ['preload', '/assets/detail.css', 'style'],
     ])

@@ -30,7 +30,8 @@ function saveData(): boolean {
 
 /** Whether some link of the page already asks for `href` (the start's preloads, a page's own load). */
 function linked(href: string): boolean {
-  return [...document.head.querySelectorAll<HTMLLinkElement>('link[href]')].some((l) => l.getAttribute('href') === href)
+  const url = new URL(href, location.href).href
+  return [...document.head.querySelectorAll<HTMLLinkElement>('link[href]')].some((l) => l.href === url)
 }
 
 function fetchFile(href: string) {
