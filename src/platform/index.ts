@@ -17,11 +17,14 @@ import { checkUpgrade } from './upgrade'
 import { getApp } from './app'
 import { settings } from './settings'
 import { oauth } from './oauth'
-import { permission } from './permission'
 import { notify } from './notify'
-import { payment } from './payment'
 import { iap } from './iap'
 import { afterFirstScreen } from './startup'
+import { loadedOnFirstCall } from './lazy'
+
+// Asked for only after a tap deep in a page: their code comes with the first call.
+const permission = loadedOnFirstCall(() => import('./permission').then((m) => m.permission), ['check'])
+const payment = loadedOnFirstCall(() => import('./payment').then((m) => m.payment), ['requestPayment'])
 
 export const kit = {
   ...stack,
