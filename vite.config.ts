@@ -40,7 +40,8 @@ const start = startFiles({
   fonts: ['src/static/font/old.ttf'],
   chunk: 'home',
   apart: Object.values(hybridEntries),
-  next: ['src/pages/detail/detail.vue', 'src/subpages/search/search.vue', 'src/pages/message/message.vue', 'src/pages/userCenter/userCenter.vue'],
+  // The file store too: the detail's downloads and every picker load it at their first call.
+  next: ['src/pages/detail/detail.vue', 'src/subpages/search/search.vue', 'src/pages/message/message.vue', 'src/pages/userCenter/userCenter.vue', 'src/platform/files.ts'],
 })
 
 export default defineConfig({

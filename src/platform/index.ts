@@ -9,7 +9,6 @@ import * as ui from './ui'
 import * as device from './device'
 import * as clipboard from './clipboard'
 import * as bus from './bus'
-import * as files from './files'
 import * as share from './share'
 import * as stats from './stats'
 import * as webview from './webview'
@@ -20,11 +19,14 @@ import { oauth } from './oauth'
 import { notify } from './notify'
 import { iap } from './iap'
 import { afterFirstScreen } from './startup'
-import { loadedOnFirstCall } from './lazy'
+import { fileStore, loadedOnFirstCall } from './lazy'
 
 // Asked for only after a tap deep in a page: their code comes with the first call.
 const permission = loadedOnFirstCall(() => import('./permission').then((m) => m.permission), ['check'])
 const payment = loadedOnFirstCall(() => import('./payment').then((m) => m.payment), ['requestPayment'])
+const FILE_CALLS = ['saveTempFile', 'saveFile', 'getSavedFileList', 'getFileInfo', 'fileExists', 'removeSavedFile', 'getCacheSize',
+  'clearCache', 'readFile', 'fileUrl', 'chooseImage', 'chooseVideo', 'chooseFile'] as const
+const files = loadedOnFirstCall<Pick<Awaited<ReturnType<typeof fileStore>>, (typeof FILE_CALLS)[number]>>(fileStore, FILE_CALLS)
 
 export const kit = {
   ...stack,

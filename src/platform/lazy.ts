@@ -2,6 +2,9 @@
 // member is an async function; a failed load is tried again at the next call.
 type AsyncFacility = Record<string, (...args: never[]) => Promise<unknown>>
 
+/** The file store's code (IndexedDB, pickers), loaded at its first use. */
+export const fileStore = () => import('./files')
+
 export function loadedOnFirstCall<T extends AsyncFacility>(load: () => Promise<T>, names: readonly (keyof T & string)[]): T {
   let loading: Promise<T> | undefined
   const loaded = () =>
