@@ -275,7 +275,7 @@ test('the network coming back reloads all five sections, the shown one in place'
 // the slow profile (its launch requests answered and the network quiet), a tap on the first home
 // row (to the document's title and to its first page image) and on the 消息 and 我的 tabs (to the
 // tab's content). It prints tables and fails when a target is missed. BENCH_VERBOSE=1 lists what
-// the first row waited for.
+// the first row waited for and the long tasks after each tap.
 test.describe('start-up benchmark', () => {
   test.skip(!process.env.BENCH, 'runs with BENCH=1 (npm run bench)')
 
@@ -565,9 +565,11 @@ test.describe('start-up benchmark', () => {
     const got = await page.evaluate(() => {
       const probe = (window as unknown as { __probe: Probe }).__probe
       const at = probe.tapAt ?? 0
+      const after = probe.tasks.filter(([start]) => start >= at)
       return {
         marks: Object.fromEntries(Object.entries(probe.marks).map(([k, v]) => [k, v - at])),
-        longest: Math.max(0, ...probe.tasks.filter(([start]) => start >= at).map(([, d]) => d)),
+        longest: Math.max(0, ...after.map(([, d]) => d)),
+        tasks: after.map(([start, d]) => `+${(start - at).toFixed(0)}: ${d.toFixed(0)} ms`),
       }
     })
     await context.close()
@@ -645,6 +647,7 @@ test.describe('start-up benchmark', () => {
         expect.soft(median(times), `${step.name} → ${m.name}, median`).toBeLessThanOrEqual(m.targetMs)
       }
       rows.push([`${step.name}: longest task after the tap`, ms(Math.max(...got.map((g) => g.longest))), '-', `per run: ${got.map((g) => g.longest.toFixed(0)).join(', ')} ms`])
+      if (process.env.BENCH_VERBOSE) for (const g of got) console.log(`${step.name}: tasks over 50 ms after the tap: ${g.tasks.join(', ')}`)
     }
     rows.push(['files asked for twice', String(askedTwice.size), '0', [...askedTwice].join(' ')])
     table(`After a settled cold start (same profile, signed out, ${RUNS} runs each): from the tap to the frame that shows it`, rows)
