@@ -46,7 +46,15 @@ function devServerAddress(): string {
 const api = devServerAddress()
 
 // The home's start code in one chunk, asked for by the built index.html beside the entry.
-const start = startFiles({ page: 'src/pages/index/index.vue', fonts: ['src/static/font/old.ttf'], chunk: 'home', apart: Object.values(hybridEntries) })
+// The pages a user most likely opens next have their files named for a fetch after the first screen.
+const start = startFiles({
+  page: 'src/pages/index/index.vue',
+  fonts: ['src/static/font/old.ttf'],
+  chunk: 'home',
+  apart: Object.values(hybridEntries),
+  // The file store too: the detail's downloads and every picker load it at their first call.
+  next: ['src/pages/detail/detail.vue', 'src/subpages/search/search.vue', 'src/pages/message/message.vue', 'src/pages/userCenter/userCenter.vue', 'src/platform/files.ts'],
+})
 
 export default defineConfig({
   base: '/',

@@ -22,7 +22,17 @@ interface Packed {
   body: Buffer
 }
 
+/** How long a browser keeps the app's icon: asked once, not on every navigation. */
+export const ICON_MAX_AGE_S = 7 * 24 * 3600
+
 export function registerAssets(app: FastifyInstance, distDir: string): void {
+  // The app's icon from the build (public/favicon.ico), never the app's page in its place.
+  app.get('/favicon.ico', async (_req, reply) => {
+    const icon = await readFile(join(distDir, 'favicon.ico')).catch(() => null)
+    if (!icon) return reply.code(404).type('text/plain; charset=utf-8').send('no icon in the build')
+    return reply.type('image/x-icon').header('cache-control', `public, max-age=${ICON_MAX_AGE_S}`).send(icon)
+  })
+
   const root = join(distDir, 'assets')
   const packed = new Map<string, Packed>()
 

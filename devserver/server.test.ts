@@ -129,6 +129,21 @@ describe('serving the app', () => {
     expect(res.json()).toMatchObject({ code: 404 })
   })
 
+  it('/favicon.ico is the built icon, kept by the browser; without one in the build it is a 404, not the app', async () => {
+    const icon = Buffer.from([0, 0, 1, 0, 1, 0])
+    writeFileSync(join(dist, 'favicon.ico'), icon)
+    const res = await app.inject('/favicon.ico')
+    expect(res.statusCode).toBe(200)
+    expect(res.headers['content-type']).toBe('image/x-icon')
+    expect(res.headers['cache-control']).toMatch(/max-age=[1-9]\d{4,}/)
+    expect(res.rawPayload.equals(icon)).toBe(true)
+    const bare = await createServer({ distDir: join(dist, 'missing') })
+    const none = await bare.inject('/favicon.ico')
+    expect(none.statusCode).toBe(404)
+    expect(none.body).not.toContain('<')
+    await bare.close()
+  })
+
   it('without a build, page addresses say how to make one', async () => {
     const bare = await createServer({ distDir: join(dist, 'missing') })
     const res = await bare.inject('/pages/index/index')

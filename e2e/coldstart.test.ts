@@ -88,3 +88,70 @@ test('the home\'s first two requests leave with the app\'s code, before its laun
   await expect(page.locator('.swiper-page[data-section="0"] .doc-list-item').first()).toBeVisible()
   expect(asked.filter((p) => p === '/api/app/index/index')).toHaveLength(1)
 })
+
+/** The files the built page names for a fetch after the first screen. */
+function nextFiles(): string[] {
+  const html = readFileSync(`${DIST}/index.html`, 'utf8')
+  const list = /<script type="application\/json" id="kit-next-files">([^<]*)<\/script>/.exec(html)
+  expect(list).not.toBeNull()
+  return JSON.parse(list![1]) as string[]
+}
+
+const firstRow = (page: import('@playwright/test').Page) => page.locator('.swiper-page[data-section="0"] .doc-list-item').first()
+
+test('once the first screen stands, the likely next pages\' code is fetched, once each; the document then opens asking for no code', async ({ page }) => {
+  const next = nextFiles()
+  // The detail page's own chunk first, the most likely next page.
+  expect(next[0]).toMatch(/^\/assets\/detail-[\w-]{8}\.js$/)
+  const asked: string[] = []
+  page.on('request', (r) => {
+    const path = new URL(r.url()).pathname
+    if (path.startsWith('/assets/') || path === '/api/kit/upgrade') asked.push(path)
+  })
+  await openApp(page)
+  await expect(firstRow(page)).toBeVisible()
+  await expect.poll(() => next.filter((f) => !asked.includes(f))).toEqual([])
+  // After the launch steps the first screen held, of which the upgrade check is one.
+  const upgrade = asked.indexOf('/api/kit/upgrade')
+  expect(upgrade).toBeGreaterThanOrEqual(0)
+  expect(asked.indexOf(next[0])).toBeGreaterThan(upgrade)
+
+  const before = asked.length
+  await firstRow(page).click()
+  await expect(page.locator('.kit-page[data-route="pages/detail/detail"] .detail-basic__title')).toBeVisible()
+  expect(asked.slice(before).filter((p) => p.endsWith('.js'))).toEqual([])
+  expect(asked.filter((p, i) => asked.indexOf(p) !== i)).toEqual([])
+})
+
+test('a fetch of the next pages\' code that fails says nothing, and the document loads its code and styles when it opens', async ({ page, browser, baseURL }) => {
+  const next = nextFiles()
+  // The files the start and its held launch steps load themselves come before the detail's own.
+  const scratch = await browser.newContext({ baseURL })
+  const first = await scratch.newPage()
+  const asked: string[] = []
+  first.on('request', (r) => asked.push(new URL(r.url()).pathname))
+  await openApp(first)
+  await expect.poll(() => asked.includes(next[0])).toBe(true)
+  const own = new Set(next.filter((f) => !asked.slice(0, asked.indexOf(next[0])).includes(f)))
+  await scratch.close()
+  expect([...own].some((f) => f.endsWith('.css'))).toBe(true)
+
+  const failed = new Set<string>()
+  await page.route('**/assets/**', (route) => {
+    const path = new URL(route.request().url()).pathname
+    if (!own.has(path) || failed.has(path)) return route.continue()
+    failed.add(path)
+    return route.abort('internetdisconnected')
+  })
+  await openApp(page)
+  await expect(firstRow(page)).toBeVisible()
+  await expect.poll(() => failed.size).toBe(own.size)
+  await page.waitForTimeout(300)
+  await expect(page.getByRole('dialog')).toHaveCount(0)
+  await firstRow(page).click()
+  const detail = page.locator('.kit-page[data-route="pages/detail/detail"]')
+  await expect(detail.locator('.detail-basic__title')).toBeVisible()
+  // Its styles came too (a heading is a block without them).
+  await expect(detail.locator('.detail-basic__title')).toHaveCSS('display', 'flex')
+  await expect(page.getByRole('dialog')).toHaveCount(0)
+})

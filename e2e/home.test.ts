@@ -271,20 +271,49 @@ test('the network coming back reloads all five sections, the shown one in place'
 // The start-up benchmark: `npm run bench` (BENCH=1). Cold starts of the built app at 390×844 against
 // the development server, which compresses as a real web server does: five with the CPU slowed 4×
 // and the network held to 1.6 Mbit/s down with 150 ms latency, three unthrottled. The first row
-// counts once the frame that draws it has been painted. It prints a table and fails when a target
-// is missed. BENCH_VERBOSE=1 lists what the first row waited for.
+// counts once the frame that draws it has been painted. Then, each after a settled cold start on
+// the slow profile (its launch requests answered and the network quiet), a tap on the first home
+// row (to the document's title and to its first page image) and on the 消息 and 我的 tabs (to the
+// tab's content). It prints tables and fails when a target is missed. BENCH_VERBOSE=1 lists what
+// the first row waited for and the long tasks after each tap.
 test.describe('start-up benchmark', () => {
   test.skip(!process.env.BENCH, 'runs with BENCH=1 (npm run bench)')
 
   const RUNS = Math.max(5, Number(process.env.BENCH_RUNS) || 5)
   const FAST_RUNS = 3
   const SLOW = { latencyMs: 150, downBytesPerS: (1.6 * 1024 * 1024) / 8, upBytesPerS: (750 * 1024) / 8, cpu: 4 }
-  const TARGET = { firstRowMs: 1600, floorRatio: 1.4, fastMs: 200, entryKb: 84, taskMs: 150 }
+  const TARGET = { firstRowMs: 1250, floorRatio: 1.25, fastMs: 150, entryKb: 60, taskMs: 100 }
+  const VISIBLE = '.kit-page:not(.kit-page--hidden)'
+  /** What a tap after the start waits for, each counted once the frame that draws it is painted. */
+  const TAPS = [
+    {
+      name: 'document open',
+      tap: `${VISIBLE} .swiper-page[data-section="0"] .doc-list-item`,
+      marks: [
+        { name: 'detail title', selector: `${VISIBLE} .detail-basic__title .detail-basic__char`, targetMs: 700 },
+        { name: 'first page image', selector: `${VISIBLE} .lazy-image[data-page="1"] .lazy-image__img--on`, targetMs: 1000 },
+      ],
+    },
+    {
+      name: '消息 tab',
+      tap: '.kit-tabbar__item:has-text("消息")',
+      marks: [{ name: '消息: sign-in notice or conversations', selector: `${VISIBLE} :is(.message__login, .message__rows, .message__empty)`, targetMs: 250 }],
+    },
+    {
+      name: '我的 tab',
+      tap: '.kit-tabbar__item:has-text("我的")',
+      marks: [{ name: '我的: its entries', selector: `${VISIBLE} .mine-entries__item`, targetMs: 250 }],
+    },
+  ]
 
   interface Probe {
     firstRow?: number
     longest: number
     tasks: [number, number][]
+    /** After the start: the selectors watched for (by name), the tap's time, when each was painted. */
+    watch: Record<string, string>
+    tapAt?: number
+    marks: Record<string, number>
   }
   interface Loaded {
     name: string
@@ -374,7 +403,11 @@ test.describe('start-up benchmark', () => {
     return after
   }
 
-  async function coldStart(browser: import('@playwright/test').Browser, baseURL: string | undefined, throttled: boolean): Promise<Run> {
+  /** Files (not API answers) some page asked for more than once, over every run. */
+  const askedTwice = new Set<string>()
+
+  /** A cold start up to the first row: the page, and what it waited for. */
+  async function launch(browser: import('@playwright/test').Browser, baseURL: string | undefined, throttled: boolean) {
     const context = await browser.newContext({
       baseURL,
       viewport: { width: 390, height: 844 },
@@ -384,6 +417,14 @@ test.describe('start-up benchmark', () => {
       locale: 'zh-CN',
     })
     const page = await context.newPage()
+    const asked = new Map<string, number>()
+    page.on('request', (r) => {
+      const url = new URL(r.url())
+      if (url.protocol !== 'http:' || /^\/(api|__test)\//.test(url.pathname)) return
+      const key = url.pathname + url.search
+      asked.set(key, (asked.get(key) ?? 0) + 1)
+      if (asked.get(key)! > 1) askedTwice.add(key)
+    })
     const cdp = await context.newCDPSession(page)
     const initiators = watchInitiators(cdp)
     await cdp.send('Network.enable')
@@ -399,7 +440,8 @@ test.describe('start-up benchmark', () => {
     }
     await page.addInitScript(() => {
       localStorage.setItem('kit-setting:privacyAccepted', '1')
-      const probe: Probe = { longest: 0, tasks: [] }
+      performance.setResourceTimingBufferSize(2000)
+      const probe: Probe = { longest: 0, tasks: [], watch: {}, marks: {} }
       ;(window as unknown as { __probe: Probe }).__probe = probe
       new PerformanceObserver((list) => {
         for (const e of list.getEntries()) {
@@ -407,6 +449,19 @@ test.describe('start-up benchmark', () => {
           probe.tasks.push([e.startTime, e.duration])
         }
       }).observe({ type: 'longtask', buffered: true })
+      // The tap's own time, as the input event has it.
+      const tapped = (e: Event) => {
+        if (Object.keys(probe.watch).length && probe.tapAt === undefined) probe.tapAt = e.timeStamp
+      }
+      document.addEventListener('touchstart', tapped, true)
+      document.addEventListener('pointerdown', tapped, true)
+      // A task posted from the frame's callback runs once that frame has been painted; at the
+      // highest priority it runs before anything else the app has queued.
+      const afterNextPaint = (fn: () => void) =>
+        requestAnimationFrame(() => {
+          const { scheduler } = window as unknown as { scheduler: { postTask: (fn: () => void, o: { priority: string }) => void } }
+          scheduler.postTask(fn, { priority: 'user-blocking' })
+        })
       // The row counts once the frame that draws it has been painted: its section uncovered and
       // the page shown. The checks made on each change read no layout, so the probe adds no
       // forced style or layout to the app's own tasks.
@@ -425,15 +480,22 @@ test.describe('start-up benchmark', () => {
         probe.firstRow = performance.now()
         console.debug('bench:first-row')
       }
+      const pending = new Set<string>()
       const check = () => {
+        for (const [name, selector] of Object.entries(probe.watch)) {
+          if (name in probe.marks || pending.has(name) || !document.querySelector(selector)) continue
+          pending.add(name)
+          afterNextPaint(() => {
+            pending.delete(name)
+            const el = document.querySelector(selector)
+            if (name in probe.marks || !el || el.getBoundingClientRect().height === 0) return
+            probe.marks[name] = performance.now()
+            console.debug(`bench:${name}`)
+          })
+        }
         if (probe.firstRow !== undefined || waiting || !rowAt()) return
         waiting = true
-        // A task posted from the frame's callback runs once that frame has been painted; at the
-        // highest priority it runs before anything else the app has queued.
-        requestAnimationFrame(() => {
-          const { scheduler } = window as unknown as { scheduler: { postTask: (fn: () => void, o: { priority: string }) => void } }
-          scheduler.postTask(afterPaint, { priority: 'user-blocking' })
-        })
+        afterNextPaint(afterPaint)
       }
       new MutationObserver(check).observe(document, { subtree: true, childList: true, attributes: true })
       // A fade ends without a mutation.
@@ -444,6 +506,11 @@ test.describe('start-up benchmark', () => {
     const shown = page.waitForEvent('console', { predicate: (m) => m.text() === 'bench:first-row', timeout: 30_000 })
     await page.goto('/')
     await shown
+    return { context, page, initiators }
+  }
+
+  async function coldStart(browser: import('@playwright/test').Browser, baseURL: string | undefined, throttled: boolean): Promise<Run> {
+    const { context, page, initiators } = await launch(browser, baseURL, throttled)
     // Tasks that run on into the first moment after the row are part of the start too.
     await page.waitForTimeout(500)
     const run = await page.evaluate(() => {
@@ -452,7 +519,7 @@ test.describe('start-up benchmark', () => {
       const entries = [...performance.getEntriesByType('navigation'), ...performance.getEntriesByType('resource')] as PerformanceResourceTiming[]
       // Pictures draw when they come; the row itself waits for the code, the styles and the answers.
       const loaded: Omit<Loaded, 'after'>[] = entries
-        .filter((e) => e.responseEnd <= first && e.initiatorType !== 'img' && !/\.(png|jpe?g|svg|webp|gif)(\?|$)/.test(e.name))
+        .filter((e) => e.responseEnd <= first && e.initiatorType !== 'img' && !/\.(png|jpe?g|svg|webp|gif|ico)(\?|$)/.test(e.name))
         .map((e) => ({
           name: new URL(e.name).pathname,
           kind: e.initiatorType,
@@ -465,6 +532,56 @@ test.describe('start-up benchmark', () => {
     })
     await context.close()
     return { ...run, loaded: run.loaded.map((r) => ({ ...r, after: initiators.get(r.name) ?? [] })) }
+  }
+
+  /**
+   * A settled cold start on the slow profile, then a tap on `step.tap`: the time from the tap to
+   * each of its marks painted, and the longest task after the tap.
+   */
+  async function afterStart(browser: import('@playwright/test').Browser, baseURL: string | undefined, step: (typeof TAPS)[number]) {
+    const { context, page } = await launch(browser, baseURL, true)
+    // Settled: the launch requests held for the first screen are answered and nothing more loads.
+    await page.waitForFunction(() => ['/api/kit/upgrade', '/api/app/survey/status'].every(
+      (path) => performance.getEntriesByType('resource').some((e) => new URL(e.name).pathname === path),
+    ), undefined, { timeout: 20_000 })
+    let count = -1
+    for (let quiet = 0, i = 0; quiet < 4 && i < 60; i++) {
+      const now = await page.evaluate(() => performance.getEntriesByType('resource').length)
+      quiet = now === count ? quiet + 1 : 0
+      count = now
+      await page.waitForTimeout(300)
+    }
+    const target = page.locator(step.tap).first()
+    await target.waitFor()
+    const marked = step.marks.map((m) => page.waitForEvent('console', { predicate: (c) => c.text() === `bench:${m.name}`, timeout: 20_000 }))
+    await page.evaluate((watch) => {
+      const probe = (window as unknown as { __probe: Probe }).__probe
+      probe.watch = watch
+      probe.tasks = []
+    }, Object.fromEntries(step.marks.map((m) => [m.name, m.selector])))
+    await target.tap()
+    await Promise.all(marked)
+    await page.waitForTimeout(300)
+    const got = await page.evaluate(() => {
+      const probe = (window as unknown as { __probe: Probe }).__probe
+      const at = probe.tapAt ?? 0
+      const after = probe.tasks.filter(([start]) => start >= at)
+      return {
+        marks: Object.fromEntries(Object.entries(probe.marks).map(([k, v]) => [k, v - at])),
+        longest: Math.max(0, ...after.map(([, d]) => d)),
+        tasks: after.map(([start, d]) => `+${(start - at).toFixed(0)}: ${d.toFixed(0)} ms`),
+      }
+    })
+    await context.close()
+    return got
+  }
+
+  const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]
+  const kb = (n: number) => (n / 1024).toFixed(1)
+  const ms = (n: number) => `${n.toFixed(0)} ms`
+  const table = (title: string, rows: string[][]) => {
+    const width = [0, 1, 2, 3].map((c) => Math.max(...rows.map((r) => r[c].length)))
+    console.log(`\n${title}\n` + rows.map((r) => r.map((cell, c) => cell.padEnd(width[c])).join('  │  ')).join('\n') + '\n')
   }
 
   test('first "猜你喜欢" row against its floor, entry size, longest task, unthrottled start', async ({ browser, request, baseURL }) => {
@@ -480,7 +597,6 @@ test.describe('start-up benchmark', () => {
       fast.push((await coldStart(browser, baseURL, false)).firstRow)
     }
 
-    const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]
     const rowMs = median(runs.map((r) => r.firstRow))
     // The run at the median speaks for the bytes and round trips.
     const mid = runs.find((r) => r.firstRow === rowMs) ?? runs[0]
@@ -491,9 +607,7 @@ test.describe('start-up benchmark', () => {
     const fastMs = median(fast)
     const entry = await entryBytes()
     const longest = Math.max(...runs.map((r) => r.longest))
-    const kb = (n: number) => (n / 1024).toFixed(1)
-    const ms = (n: number) => `${n.toFixed(0)} ms`
-    const rows = [
+    table(`Start-up benchmark: ${RUNS} cold starts, CPU ${SLOW.cpu}× slower, 1.6 Mbit/s down, ${SLOW.latencyMs} ms latency; ${FAST_RUNS} unthrottled`, [
       ['first "猜你喜欢" row (median)', ms(rowMs), `≤ ${TARGET.firstRowMs} ms`, `runs: ${runs.map((r) => r.firstRow.toFixed(0)).join(', ')} ms`],
       ['what the row needed', `${kb(bytes)} KB, ${steps} round trips`, '-', `${mid.loaded.length} requests, as sent (compressed)`],
       ['its floor on this profile', ms(floorMs), '-', `${kb(bytes)} KB ÷ 1.6 Mbit/s + ${steps} × ${SLOW.latencyMs} ms`],
@@ -501,10 +615,8 @@ test.describe('start-up benchmark', () => {
       ['first row, no throttling (median)', ms(fastMs), `≤ ${TARGET.fastMs} ms`, `runs: ${fast.map((t) => t.toFixed(0)).join(', ')} ms`],
       ['entry JS + CSS (gzip)', `${kb(entry.js + entry.css)} KB`, `≤ ${TARGET.entryKb} KB`, `JS ${kb(entry.js)} KB, CSS ${kb(entry.css)} KB`],
       ['longest task', ms(longest), `≤ ${TARGET.taskMs} ms`, `per run: ${runs.map((r) => r.longest.toFixed(0)).join(', ')} ms`],
-    ]
-    const width = [0, 1, 2, 3].map((c) => Math.max(...rows.map((r) => r[c].length)))
-    console.log(`\nStart-up benchmark: ${RUNS} cold starts, CPU ${SLOW.cpu}× slower, 1.6 Mbit/s down, ${SLOW.latencyMs} ms latency; ${FAST_RUNS} unthrottled\n` +
-      rows.map((r) => r.map((cell, c) => cell.padEnd(width[c])).join('  │  ')).join('\n') + '\n')
+      ['files asked for twice', String(askedTwice.size), '0', [...askedTwice].join(' ')],
+    ])
     if (process.env.BENCH_VERBOSE) {
       console.log(`first row at ${mid.firstRow.toFixed(0)} ms; tasks over 50 ms: ${mid.tasks.map(([at, d]) => `${at.toFixed(0)}+${d.toFixed(0)}`).join(', ')}`)
       for (const r of [...mid.loaded].sort((a, b) => a.sent - b.sent)) {
@@ -517,5 +629,28 @@ test.describe('start-up benchmark', () => {
     expect.soft(fastMs, 'first row unthrottled, median').toBeLessThanOrEqual(TARGET.fastMs)
     expect.soft((entry.js + entry.css) / 1024, 'entry JS + CSS, KB gzip').toBeLessThanOrEqual(TARGET.entryKb)
     expect.soft(longest, 'longest task').toBeLessThanOrEqual(TARGET.taskMs)
+    expect.soft([...askedTwice], 'files asked for twice').toEqual([])
+  })
+
+  test('after a settled start: a document opened from the home, the 消息 and 我的 tabs', async ({ browser, request, baseURL }) => {
+    test.setTimeout(60_000 + RUNS * TAPS.length * 40_000)
+    const rows: string[][] = []
+    for (const step of TAPS) {
+      const got: Awaited<ReturnType<typeof afterStart>>[] = []
+      for (let i = 0; i < RUNS; i++) {
+        await resetServer(request)
+        got.push(await afterStart(browser, baseURL, step))
+      }
+      for (const m of step.marks) {
+        const times = got.map((g) => g.marks[m.name])
+        rows.push([`${step.name} → ${m.name} (median)`, ms(median(times)), `≤ ${m.targetMs} ms`, `runs: ${times.map((t) => t.toFixed(0)).join(', ')} ms`])
+        expect.soft(median(times), `${step.name} → ${m.name}, median`).toBeLessThanOrEqual(m.targetMs)
+      }
+      rows.push([`${step.name}: longest task after the tap`, ms(Math.max(...got.map((g) => g.longest))), '-', `per run: ${got.map((g) => g.longest.toFixed(0)).join(', ')} ms`])
+      if (process.env.BENCH_VERBOSE) for (const g of got) console.log(`${step.name}: tasks over 50 ms after the tap: ${g.tasks.join(', ')}`)
+    }
+    rows.push(['files asked for twice', String(askedTwice.size), '0', [...askedTwice].join(' ')])
+    table(`After a settled cold start (same profile, signed out, ${RUNS} runs each): from the tap to the frame that shows it`, rows)
+    expect.soft([...askedTwice], 'files asked for twice').toEqual([])
   })
 })

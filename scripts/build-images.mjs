@@ -1,5 +1,5 @@
 // Draws the app's own pictures: the tab-bar icons (81x81 PNG), the logo and
-// launch screen (SVG), the pull-to-refresh symbol (48x48 PNG, inlined as a
+// launch screen (SVG), the browser icon (public/favicon.ico, the logo at 16 and 32 pixels), the pull-to-refresh symbol (48x48 PNG, inlined as a
 // data address in src/static/refreshIcon.ts), and the PNG of each picture the
 // home tab and the document rows draw from an SVG drawing beside it (an SVG
 // picture is laid out on the page's main thread, its text too, while a PNG is
@@ -153,6 +153,27 @@ function outline(svg) {
   return flat.replace(/ d="([^"]*)"/g, (_, d) => ` d="${d.replace(/-?\d+\.\d+/g, (n) => String(Math.round(Number(n) * 10) / 10))}"`)
 }
 
+/** An icon file holding the logo as PNG pictures, one a size (the format allows PNG inside). */
+function favicon(sizes) {
+  const pictures = sizes.map((size) => new Resvg(logoSvg(), { fitTo: { mode: 'width', value: size }, font: { loadSystemFonts: true } }).render().asPng())
+  const head = Buffer.alloc(6 + 16 * sizes.length)
+  head.writeUInt16LE(0, 0)
+  head.writeUInt16LE(1, 2)
+  head.writeUInt16LE(sizes.length, 4)
+  let offset = head.length
+  sizes.forEach((size, i) => {
+    const at = 6 + 16 * i
+    head.writeUInt8(size, at)
+    head.writeUInt8(size, at + 1)
+    head.writeUInt16LE(1, at + 4)
+    head.writeUInt16LE(32, at + 6)
+    head.writeUInt32LE(pictures[i].length, at + 8)
+    head.writeUInt32LE(offset, at + 12)
+    offset += pictures[i].length
+  })
+  return Buffer.concat([head, ...pictures])
+}
+
 function write(rel, data) {
   const file = join(staticDir, rel)
   mkdirSync(dirname(file), { recursive: true })
@@ -166,6 +187,9 @@ for (const [name, [idle, selected]] of Object.entries(TAB_FILES)) {
 }
 
 write('images/logo.svg', logoSvg())
+mkdirSync(join(root, 'public'), { recursive: true })
+writeFileSync(join(root, 'public/favicon.ico'), favicon([16, 32]))
+console.log('wrote public/favicon.ico')
 // Outlined: the launch screen is drawn while the app starts.
 write('images/launch.svg', outline(launchSvg()))
 write('images/warning.png', png(warningSvg()))

@@ -3,6 +3,7 @@
 // beside the entry, instead of after the entry has run. Everything comes from the build itself.
 import { resolve } from 'node:path'
 import type { HtmlTagDescriptor, Plugin } from 'vite'
+import { NEXT_FILES_ID } from '../src/platform/shell/nextFiles.js'
 
 export interface StartFilesOptions {
   /** The first page's component, from the project root. */
@@ -13,7 +14,13 @@ export interface StartFilesOptions {
   chunk: string
   /** Pages built beside the app (their HTML files), which must not load the app's chunks. */
   apart?: string[]
+  /**
+   * Modules a user most likely opens next, from the project root, most likely first: the built
+   * page names their files (code and styles) for the app to fetch once the first screen stands.
+   */
+  next?: string[]
 }
+
 
 interface ChunkLike {
   type: 'chunk'
@@ -54,6 +61,23 @@ export function startChunks(bundle: Bundle, opts: { htmlId: string; pageId: stri
   const pageChunks = chunks.filter((c) => c.facadeModuleId === opts.pageId || c.moduleIds.includes(opts.pageId)).map((c) => c.fileName)
   if (!pageChunks.length) throw new Error(`start files: no chunk holds ${opts.pageId}`)
   return { entry, page: staticClosure(bundle, pageChunks).filter((f) => !entry.includes(f)) }
+}
+
+/** The files `modules` need before they run, beyond the start's own, code then styles, deduplicated. */
+export function nextFiles(bundle: Bundle, opts: { htmlId: string; pageId: string; modules: string[] }): string[] {
+  const start = startChunks(bundle, opts)
+  const loaded = new Set([...start.entry, ...start.page])
+  const chunks = Object.values(bundle).filter((c): c is ChunkLike => c.type === 'chunk')
+  const scripts: string[] = []
+  for (const id of opts.modules) {
+    const own = chunks.filter((c) => c.facadeModuleId === id || c.moduleIds.includes(id)).map((c) => c.fileName)
+    if (!own.length) throw new Error(`start files: no chunk holds ${id}`)
+    for (const file of staticClosure(bundle, own)) if (!loaded.has(file) && !scripts.includes(file)) scripts.push(file)
+  }
+  const css = (files: string[]) => new Set(files.flatMap((f) => [...((bundle[f] as ChunkLike).viteMetadata?.importedCss ?? [])]))
+  const startCss = css([...loaded])
+  const styles = [...css(scripts)].filter((f) => !startCss.has(f))
+  return [...scripts, ...styles]
 }
 
 /**
@@ -151,12 +175,13 @@ export function startFiles(opts: StartFilesOptions): { plugin: Plugin; groups: {
       handler(_html, ctx) {
         const htmlId = resolve(root, 'index.html')
         if (!ctx.bundle || resolve(root, ctx.filename) !== htmlId) return
-        return startTags(ctx.bundle as unknown as Bundle, {
-          htmlId,
-          pageId: pageId(),
-          fontFiles: opts.fonts,
-          base,
-        })
+        const bundle = ctx.bundle as unknown as Bundle
+        const tags = startTags(bundle, { htmlId, pageId: pageId(), fontFiles: opts.fonts, base })
+        if (!opts.next?.length) return tags
+        const next = nextFiles(bundle, { htmlId, pageId: pageId(), modules: opts.next.map((m) => resolve(root, m)) })
+        // Data, not a request: nothing is fetched before the app asks.
+        const list: HtmlTagDescriptor = { tag: 'script', attrs: { type: 'application/json', id: NEXT_FILES_ID }, children: JSON.stringify(next.map((f) => base + f)), injectTo: 'body' }
+        return [...tags, list]
       },
     },
   }

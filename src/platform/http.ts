@@ -3,7 +3,7 @@
 import { KitError, reasonOf } from './errors'
 import { buildQuery, withQuery, type Query } from './query'
 import { settings } from './settings'
-import { fileName, readFile, saveTempFile } from './files'
+import { fileStore } from './lazy'
 import { trackStartRequest } from './startup'
 
 export type HttpMethod = 'GET' | 'POST' | 'PUT' | 'DELETE'
@@ -128,8 +128,11 @@ export function request<T = unknown>(opts: HttpRequestOptions): Promise<HttpResp
 
 export async function uploadFile(opts: UploadFileOptions): Promise<{ statusCode: number; data: string }> {
   let blob: Blob
+  let fileName: (path: string) => string
   try {
-    blob = await readFile(opts.filePath)
+    const store = await fileStore()
+    fileName = store.fileName
+    blob = await store.readFile(opts.filePath)
   } catch (err) {
     throw new KitError(`uploadFile:fail ${reasonOf(err)}`, { cause: err })
   }
@@ -164,6 +167,6 @@ function nameFromUrl(url: string): string {
 export function downloadFile(opts: DownloadFileOptions): Promise<{ statusCode: number; tempFilePath: string }> {
   return run('downloadFile', opts.url, { method: 'GET', headers: { ...opts.header } }, opts.timeout, async (res) => {
     const blob = await res.blob()
-    return { statusCode: res.status, tempFilePath: await saveTempFile(blob, nameFromUrl(opts.url)) }
+    return { statusCode: res.status, tempFilePath: await (await fileStore()).saveTempFile(blob, nameFromUrl(opts.url)) }
   })
 }

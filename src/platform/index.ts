@@ -9,7 +9,6 @@ import * as ui from './ui'
 import * as device from './device'
 import * as clipboard from './clipboard'
 import * as bus from './bus'
-import * as files from './files'
 import * as share from './share'
 import * as stats from './stats'
 import * as webview from './webview'
@@ -17,11 +16,17 @@ import { checkUpgrade } from './upgrade'
 import { getApp } from './app'
 import { settings } from './settings'
 import { oauth } from './oauth'
-import { permission } from './permission'
 import { notify } from './notify'
-import { payment } from './payment'
 import { iap } from './iap'
 import { afterFirstScreen } from './startup'
+import { fileStore, loadedOnFirstCall } from './lazy'
+
+// Asked for only after a tap deep in a page: their code comes with the first call.
+const permission = loadedOnFirstCall(() => import('./permission').then((m) => m.permission), ['check'])
+const payment = loadedOnFirstCall(() => import('./payment').then((m) => m.payment), ['requestPayment'])
+const FILE_CALLS = ['saveTempFile', 'saveFile', 'getSavedFileList', 'getFileInfo', 'fileExists', 'removeSavedFile', 'getCacheSize',
+  'clearCache', 'readFile', 'fileUrl', 'chooseImage', 'chooseVideo', 'chooseFile'] as const
+const files = loadedOnFirstCall<Pick<Awaited<ReturnType<typeof fileStore>>, (typeof FILE_CALLS)[number]>>(fileStore, FILE_CALLS)
 
 export const kit = {
   ...stack,

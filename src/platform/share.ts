@@ -4,7 +4,7 @@
 // to the downloads. Each fallback says on screen what it did.
 import { KitError, reasonOf } from './errors'
 import { setClipboardData } from './clipboard'
-import { fileName, fileUrl, readFile } from './files'
+import { fileStore } from './lazy'
 import { showToast } from './ui'
 
 export type ShareProvider = 'qq' | 'weixin'
@@ -90,9 +90,12 @@ const TARGET_NAMES: Record<FileShareTarget, string> = { WX: '微信', QQ: 'QQ' }
 
 async function renderFile(type: FileShareTarget, filePath: string): Promise<FileShareResult> {
   let file: File
+  let fileUrl: (path: string) => Promise<string>
   try {
-    const blob = await readFile(filePath)
-    file = new File([blob], fileName(filePath), { type: blob.type })
+    const store = await fileStore()
+    fileUrl = store.fileUrl
+    const blob = await store.readFile(filePath)
+    file = new File([blob], store.fileName(filePath), { type: blob.type })
   } catch (err) {
     showToast({ title: '文件不存在或已被删除', icon: 'none' })
     return { code: 1, message: reasonOf(err) }
@@ -134,13 +137,15 @@ const SHOWN_TYPES: Record<string, string> = {
 /** Opens a saved document in whatever the system opens its type with. */
 export async function openDocument({ filePath }: { filePath: string }): Promise<void> {
   let blob: Blob
+  let name: string
   try {
-    blob = await readFile(filePath)
+    const store = await fileStore()
+    name = store.fileName(filePath)
+    blob = await store.readFile(filePath)
   } catch (err) {
     showToast({ title: '文件不存在或已被删除', icon: 'none' })
     throw new KitError(`openDocument:fail ${reasonOf(err)}`, { cause: err })
   }
-  const name = fileName(filePath)
   const dot = name.lastIndexOf('.')
   const shown = dot < 0 ? undefined : SHOWN_TYPES[name.slice(dot + 1).toLowerCase()]
   const url = URL.createObjectURL(new Blob([blob], { type: shown ?? 'application/octet-stream' }))

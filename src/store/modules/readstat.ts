@@ -1,6 +1,6 @@
 // Pages drive the reading tracker through this module: `set` runs one of its operations by name.
 import { defineStore } from 'pinia'
-import { read_stat, type ReadStatInit, type ReadStatPush } from '@/common/readstat'
+import type { ReadStatInit, ReadStatPush } from '@/common/readstat'
 import { appPinia } from '../pinia'
 import { setReadstatSeam } from '../seams'
 
@@ -11,9 +11,13 @@ export type ReadStatCall =
   | { fnName: 'push'; data?: ReadStatPush }
   | { fnName: 'timeLen'; data?: boolean }
 
+/** The tracker's code loads at its first use, after the first screen: the start does not run it. */
+const tracker = () => import('@/common/readstat').then((m) => m.read_stat)
+
 export const useReadstatStore = defineStore('readstat', {
   actions: {
     async set(call: ReadStatCall): Promise<void> {
+      const read_stat = await tracker()
       switch (call.fnName) {
         case 'init':
           return read_stat.init(call.data)
@@ -29,8 +33,8 @@ export const useReadstatStore = defineStore('readstat', {
           console.error('readstat: no operation', (call as { fnName: unknown }).fnName)
       }
     },
-    push(): Promise<void> {
-      return read_stat.push()
+    async push(): Promise<void> {
+      return (await tracker()).push()
     },
   },
 })

@@ -154,6 +154,17 @@ describe('blocks and page states', () => {
     expect(r.stats.filter((c) => c.fnName === 'init')).toHaveLength(1)
   })
 
+  it('the first page\'s image starts with the first answer, before the list is measured; after a scroll it waits for the check', async () => {
+    const r = rig()
+    await vi.advanceTimersByTimeAsync(0)
+    expect(statuses(r)).toEqual(['init', 'hide', 'hide', 'hide', 'hide'])
+
+    const scrolled = rig()
+    scrolled.pic.onScroll({ scrollTop: 300 })
+    await vi.advanceTimersByTimeAsync(0)
+    expect(statuses(scrolled)[0]).toBe('hide')
+  })
+
   it('a still-rendering block is asked again, 2 s apart and then 3 s, until its pages come', async () => {
     const svc = service(12, 12)
     svc.polls.set(1, 8)

@@ -241,6 +241,10 @@ export function usePreviewPic(source: PicSource, events: PicPageEvents, layout: 
         e.status = 'hide'
       }
     }
+    // The first page is on screen at the open: its image is asked for with the answer, not
+    // after the list has rendered and been measured.
+    const top = first === 1 && lastY === 0 && page.current === 1 ? entry(1) : undefined
+    if (top?.imgSrc && top.status === 'hide') top.status = 'init'
     if (first === 1) {
       inits = res.arr
         .filter((p) => Number(p.page) > BASE.init)
