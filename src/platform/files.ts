@@ -165,10 +165,7 @@ export async function fileUrl(path: string): Promise<string> {
   return url
 }
 
-/** The file name at the end of a kit path. */
-export function fileName(path: string): string {
-  return path.slice(path.lastIndexOf('/') + 1)
-}
+export { fileName } from './fileName'
 
 export interface ChosenFiles {
   tempFilePaths: string[]

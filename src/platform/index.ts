@@ -20,13 +20,17 @@ import { notify } from './notify'
 import { iap } from './iap'
 import { afterFirstScreen } from './startup'
 import { fileStore, loadedOnFirstCall } from './lazy'
+import { fileName } from './fileName'
 
 // Asked for only after a tap deep in a page: their code comes with the first call.
 const permission = loadedOnFirstCall(() => import('./permission').then((m) => m.permission), ['check'])
 const payment = loadedOnFirstCall(() => import('./payment').then((m) => m.payment), ['requestPayment'])
 const FILE_CALLS = ['saveTempFile', 'saveFile', 'getSavedFileList', 'getFileInfo', 'fileExists', 'removeSavedFile', 'getCacheSize',
   'clearCache', 'readFile', 'fileUrl', 'chooseImage', 'chooseVideo', 'chooseFile'] as const
-const files = loadedOnFirstCall<Pick<Awaited<ReturnType<typeof fileStore>>, (typeof FILE_CALLS)[number]>>(fileStore, FILE_CALLS)
+const files = {
+  ...loadedOnFirstCall<Pick<Awaited<ReturnType<typeof fileStore>>, (typeof FILE_CALLS)[number]>>(fileStore, FILE_CALLS),
+  fileName,
+}
 
 export const kit = {
   ...stack,
