@@ -98,6 +98,11 @@ test.describe('a server fault on a list is a failure state, not an empty result'
 })
 
 test.describe('a page whose code cannot be loaded', () => {
+  // The pages a user most likely opens next have their code fetched after the start; a browser
+  // that asks to save data skips that, so these taps still need the network.
+  test.beforeEach(async ({ page }) => {
+    await page.addInitScript(() => Object.defineProperty(navigator, 'connection', { value: { saveData: true }, configurable: true }))
+  })
   const taps = [
     { name: '我的', route: MINE, tap: (page: Page) => tabItem(page, '我的').click() },
     { name: 'the search', route: 'subpages/search/search', tap: (page: Page) => page.getByRole('button', { name: '搜索框' }).click() },
