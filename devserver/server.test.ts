@@ -8,7 +8,7 @@ import { SHARE_KEYS } from './data/home'
 import { SAMPLE_DOCS } from './data/docs'
 import { SEED_COLLECTS } from './data/records'
 import { createServer, redactUrl } from './server'
-import { call, post, signIn } from './testing'
+import { call, post, signIn, resetServer } from './testing'
 
 const dist = mkdtempSync(join(tmpdir(), 'devserver-dist-'))
 writeFileSync(join(dist, 'index.html'), '<!doctype html><title>书岚文档</title><div id="app"></div>')
@@ -28,8 +28,7 @@ function httpGet(url: string): Promise<string> {
 }
 
 beforeEach(async () => {
-  app ??= await createServer({ distDir: dist })
-  await post(app, '/__test/reset', {})
+  app = await resetServer(app, dist)
 })
 afterAll(() => app?.close())
 

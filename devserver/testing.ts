@@ -1,6 +1,7 @@
 // Helpers for the server's own tests: requests as the app sends them.
 import type { FastifyInstance } from 'fastify'
 import { TEST_LOGIN } from './data/users'
+import { createServer } from './server'
 
 export const IDENT = 'app=APP&version=3.4.0&deviceid=test-device&device=android'
 
@@ -19,6 +20,16 @@ export async function call(app: FastifyInstance, path: string, query: Record<str
 export async function post(app: FastifyInstance, url: string, payload: object) {
   const res = await app.inject({ method: 'POST', url, payload: payload as Record<string, unknown> })
   return { status: res.statusCode, body: res.json() as Body }
+}
+
+/**
+ * The server a test file shares: built at its first test, its state made afresh before each
+ * (`app = await resetServer(app)` in `beforeEach`; the file closes it after its last test).
+ */
+export async function resetServer(app: FastifyInstance | undefined, distDir = '/nonexistent'): Promise<FastifyInstance> {
+  app ??= await createServer({ distDir })
+  await post(app, '/__test/reset', {})
+  return app
 }
 
 /** Signs the password test user in and returns its token. */

@@ -134,7 +134,7 @@ test('the preview service turns a deleted document and an office-only one over t
 
   await openPreview(page, { ...docKey('noPictures') })
   await expect(events(page)).toContainText('channelChanged:{"channel":"office","src":"/openapi/cover/')
-  await expect(topPage(page).getByRole('button', { name: '开始预览' })).toBeVisible()
+  await expect(topPage(page).getByRole('button', { name: '开始预览', exact: true })).toBeVisible()
   await page.screenshot({ path: 'test-results/shots/preview-office-switched.png' })
 })
 
@@ -155,12 +155,12 @@ test('an image viewer on iOS, none on Android', async ({ page }) => {
 test('an office document opens its web page, whose "read" asks for the purchase flag', async ({ page }) => {
   await openPreview(page, docKey('office'))
   const body = topPage(page)
-  await expect(body.getByRole('button', { name: '开始预览' })).toBeVisible()
+  await expect(body.getByRole('button', { name: '开始预览', exact: true })).toBeVisible()
   await expect(body.locator('.preview-office__footer')).toContainText('想预览更多内容，点击付费预览全文')
   await expect(events(page)).toHaveText('loaded')
   await page.screenshot({ path: 'test-results/shots/preview-office.png' })
 
-  await body.getByRole('button', { name: '开始预览' }).click()
+  await body.getByRole('button', { name: '开始预览', exact: true }).click()
   const web = topPage(page)
   await expect(web).toHaveAttribute('data-route', OFFICE_WEB)
   await expect(web.locator('.kit-navbar__title')).toHaveText('年度销售工作总结PPT')
@@ -177,7 +177,7 @@ test('an office document opens its web page, whose "read" asks for the purchase 
 test('on the detail page, the viewer\'s "read" brings a signed-out user the login dialog', async ({ page }) => {
   await openDetail(page, 'office')
   const detail = topPage(page)
-  await detail.getByRole('button', { name: '开始预览' }).click()
+  await detail.getByRole('button', { name: '开始预览', exact: true }).click()
   const web = topPage(page)
   await expect(web).toHaveAttribute('data-route', OFFICE_WEB)
   await expect(web.locator('.office-web__loading')).toHaveCount(0)
@@ -209,7 +209,7 @@ test('12 s of reading, then the background: the record keeps the time and the ne
   await openPreview(page, docKey('office'))
   await signIn(page, request)
   const { aid } = docKey('office')
-  await topPage(page).getByRole('button', { name: '开始预览' }).click()
+  await topPage(page).getByRole('button', { name: '开始预览', exact: true }).click()
   await expect(topPage(page)).toHaveAttribute('data-route', OFFICE_WEB)
   await page.waitForTimeout(12_500)
   await page.evaluate(() => {

@@ -2,7 +2,8 @@
 // a component folder or a page folder, and app code that imports the development server. Type-only
 // and lazy imports count too: a circle of types still ties the modules together. Exits non-zero
 // when a circle other than the request wrapper's with the user store stands (the wrapper reads the
-// token, the store calls the APIs), or app code imports the development server.
+// token, the store calls the APIs), a composable imports a component or page folder, or app code
+// imports the development server. A step of `npm test`.
 //   npx tsx scripts/importMap.ts
 import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs'
 import { dirname, join, relative, resolve } from 'node:path'
@@ -141,6 +142,7 @@ function main(): void {
     .flatMap(([from, to]) => to.filter((t) => PAGE_OR_COMPONENT.test(t)).map((t) => `${from} -> ${t}`))
   console.log('Composables importing from a component or page folder:')
   console.log(reaching.length ? reaching.map((l) => `  ${l}`).join('\n') : '  none')
+  if (reaching.length) failed = true
   // The stand-in servers are the development server's: the app reaches them only over the wire.
   const serverInApp = [...graph].filter(([from]) => from.startsWith('src/') && !TEST.test(from))
     .flatMap(([from, to]) => to.filter((t) => t.startsWith('devserver/')).map((t) => `${from} -> ${t}`))
@@ -148,7 +150,7 @@ function main(): void {
   console.log(serverInApp.length ? serverInApp.map((l) => `  ${l}`).join('\n') : '  none')
   if (serverInApp.length) failed = true
   if (failed) {
-    console.log('A circle other than request.ts <-> the user store stands, or the app imports the development server.')
+    console.log('A circle other than request.ts <-> the user store stands, a composable imports a component or page folder, or the app imports the development server.')
     process.exitCode = 1
   }
 }

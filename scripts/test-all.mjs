@@ -1,4 +1,4 @@
-// Runs every check the project has (lint, types, unit tests, build, end-to-end journeys) and
+// Runs every check the project has (lint, types, the import map, unit tests, build, end-to-end journeys) and
 // ends with one line: "N passed, N failed".
 import { spawnSync } from 'node:child_process'
 import { readFileSync, existsSync, rmSync } from 'node:fs'
@@ -39,6 +39,8 @@ function countPlaywright(file) {
 rmSync('test-results', { recursive: true, force: true })
 step('lint', 'npx', ['eslint', '.'])
 step('types', 'npx', ['vue-tsc', '--noEmit', '-p', 'tsconfig.json'])
+// Any import circle but the kept one (the request wrapper with the user store) fails the run.
+step('imports', 'npx', ['tsx', 'scripts/importMap.ts'])
 
 const unitOk = run('unit', 'npx', ['vitest', 'run', '--reporter=default', '--reporter=json', '--outputFile=test-results/unit.json'])
 if (!countVitest('test-results/unit.json') || (!unitOk && failed === 0)) failed++

@@ -2,14 +2,13 @@ import type { FastifyInstance } from 'fastify'
 import { afterAll, beforeEach, describe, expect, it } from 'vitest'
 import { PAST_PURCHASES } from '../data/purchases'
 import { TEST_LOGIN } from '../data/users'
-import { createServer, redactUrl } from '../server'
-import { call, post, signIn, uploadPicture, type Body } from '../testing'
+import { redactUrl } from '../server'
+import { call, signIn, uploadPicture, type Body, resetServer } from '../testing'
 
 let app: FastifyInstance
 
 beforeEach(async () => {
-  app ??= await createServer({ distDir: '/nonexistent' })
-  await post(app, '/__test/reset', {})
+  app = await resetServer(app)
 })
 afterAll(() => app?.close())
 

@@ -2,14 +2,13 @@ import type { FastifyInstance } from 'fastify'
 import { afterAll, beforeEach, describe, expect, it } from 'vitest'
 import { SAMPLE_DOCS, docs, findDoc } from '../data/docs'
 import { TEST_LOGIN } from '../data/users'
-import { createServer, redactUrl } from '../server'
-import { call, post, signIn, smsSignIn } from '../testing'
+import { redactUrl } from '../server'
+import { call, post, signIn, smsSignIn, resetServer } from '../testing'
 
 let app: FastifyInstance
 
 beforeEach(async () => {
-  app ??= await createServer({ distDir: '/nonexistent' })
-  await post(app, '/__test/reset', {})
+  app = await resetServer(app)
 })
 afterAll(() => app?.close())
 

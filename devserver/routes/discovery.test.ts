@@ -3,14 +3,12 @@ import { afterAll, beforeEach, describe, expect, it } from 'vitest'
 import { categories } from '../data/categories'
 import { collections } from '../data/collections'
 import { categoryExtraDocs } from '../data/categoryDocs'
-import { createServer } from '../server'
-import { call, IDENT, post, signIn, type Body } from '../testing'
+import { call, IDENT, post, signIn, type Body, resetServer } from '../testing'
 
 let app: FastifyInstance
 
 beforeEach(async () => {
-  app ??= await createServer({ distDir: '/nonexistent' })
-  await post(app, '/__test/reset', {})
+  app = await resetServer(app)
 })
 afterAll(() => app?.close())
 

@@ -2,15 +2,13 @@ import type { FastifyInstance } from 'fastify'
 import { afterAll, beforeEach, describe, expect, it } from 'vitest'
 import { docs, findDoc, SAMPLE_DOCS } from '../data/docs'
 import { TEST_LOGIN } from '../data/users'
-import { createServer } from '../server'
-import { call, post, signIn, type Body } from '../testing'
+import { call, post, signIn, type Body, resetServer } from '../testing'
 
 let app: FastifyInstance
 let token: string
 
 beforeEach(async () => {
-  app ??= await createServer({ distDir: '/nonexistent' })
-  await post(app, '/__test/reset', {})
+  app = await resetServer(app)
   token = await signIn(app)
 })
 afterAll(() => app?.close())

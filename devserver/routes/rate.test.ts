@@ -1,13 +1,11 @@
 import type { FastifyInstance } from 'fastify'
 import { afterAll, beforeEach, expect, it } from 'vitest'
-import { createServer } from '../server'
-import { call, IDENT, post, signIn } from '../testing'
+import { call, IDENT, post, signIn, resetServer } from '../testing'
 
 let app: FastifyInstance
 
 beforeEach(async () => {
-  app ??= await createServer({ distDir: '/nonexistent' })
-  await post(app, '/__test/reset', {})
+  app = await resetServer(app)
 })
 afterAll(() => app?.close())
 

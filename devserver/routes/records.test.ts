@@ -2,14 +2,12 @@ import type { FastifyInstance } from 'fastify'
 import { afterAll, beforeEach, describe, expect, it } from 'vitest'
 import { SAMPLE_DOCS } from '../data/docs'
 import { NO_SENDDATE_ROW } from '../data/records'
-import { createServer } from '../server'
-import { call, PNG_BYTES as PNG, post, signIn, uploadPicture, type Body } from '../testing'
+import { call, PNG_BYTES as PNG, signIn, uploadPicture, type Body, resetServer } from '../testing'
 
 let app: FastifyInstance
 
 beforeEach(async () => {
-  app ??= await createServer({ distDir: '/nonexistent' })
-  await post(app, '/__test/reset', {})
+  app = await resetServer(app)
 })
 afterAll(() => app?.close())
 

@@ -1,15 +1,13 @@
 import type { FastifyInstance } from 'fastify'
 import { afterAll, beforeEach, describe, expect, it } from 'vitest'
 import { SAMPLE_DOCS } from '../data/docs'
-import { createServer } from '../server'
-import { call, IDENT, post, signIn, type Body } from '../testing'
+import { call, IDENT, post, signIn, type Body, resetServer } from '../testing'
 import { highlightTitle } from './search'
 
 let app: FastifyInstance
 
 beforeEach(async () => {
-  app ??= await createServer({ distDir: '/nonexistent' })
-  await post(app, '/__test/reset', {})
+  app = await resetServer(app)
 })
 afterAll(() => app?.close())
 

@@ -1,14 +1,12 @@
 import type { FastifyInstance } from 'fastify'
 import { afterAll, beforeEach, describe, expect, it } from 'vitest'
-import { createServer } from '../server'
-import { call, post } from '../testing'
+import { call, post, resetServer } from '../testing'
 import { SHARE_MARKER, surveyIdentities, surveyInterests } from './startup'
 
 let app: FastifyInstance
 
 beforeEach(async () => {
-  app ??= await createServer({ distDir: '/nonexistent' })
-  await post(app, '/__test/reset', {})
+  app = await resetServer(app)
 })
 afterAll(() => app?.close())
 

@@ -1,15 +1,13 @@
 import type { FastifyInstance } from 'fastify'
 import { afterAll, beforeEach, describe, expect, it, vi } from 'vitest'
-import { createServer } from '../server'
-import { call, IDENT, post, signIn } from '../testing'
+import { call, IDENT, post, signIn, resetServer } from '../testing'
 
 let app: FastifyInstance
 let token: string
 
 beforeEach(async () => {
   vi.useRealTimers()
-  app ??= await createServer({ distDir: '/nonexistent' })
-  await post(app, '/__test/reset', {})
+  app = await resetServer(app)
   await post(app, '/__test/tool', { delayMs: 0 })
   token = await signIn(app)
 })

@@ -1,13 +1,11 @@
 import type { FastifyInstance } from 'fastify'
 import { afterAll, beforeEach, describe, expect, it } from 'vitest'
-import { createServer } from '../server'
-import { post, signIn, type Body } from '../testing'
+import { post, signIn, type Body, resetServer } from '../testing'
 
 let app: FastifyInstance
 
 beforeEach(async () => {
-  app ??= await createServer({ distDir: '/nonexistent' })
-  await post(app, '/__test/reset', {})
+  app = await resetServer(app)
 })
 afterAll(() => app?.close())
 

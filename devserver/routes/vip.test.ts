@@ -1,15 +1,13 @@
 import type { FastifyInstance } from 'fastify'
 import { afterAll, beforeEach, describe, expect, it } from 'vitest'
 import { SAMPLE_DOCS } from '../data/docs'
-import { createServer } from '../server'
-import { call, IDENT, post, signIn } from '../testing'
+import { call, IDENT, post, signIn, resetServer } from '../testing'
 
 let app: FastifyInstance
 let token: string
 
 beforeEach(async () => {
-  app ??= await createServer({ distDir: '/nonexistent' })
-  await post(app, '/__test/reset', {})
+  app = await resetServer(app)
   token = await signIn(app)
 })
 afterAll(() => app?.close())

@@ -3,9 +3,8 @@
 // second payment.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { effectScope, ref } from 'vue'
-import { createPinia, setActivePinia } from 'pinia'
-import { getApp, kit } from '@/platform'
-import { answerWire, envelope, type WireAnswer } from '@/common/api/wire.testkit'
+import { kit } from '@/platform'
+import { answerWire, envelope, type WireAnswer, wireApp } from '@/common/api/wire.testkit'
 import type { PayRecord } from '@/common/api/docPay'
 import { useRecharge } from './useRecharge'
 import { useVipPay, VIP_POLL_MS } from './useVipPay'
@@ -19,12 +18,7 @@ let provider: ReturnType<typeof vi.fn>
 
 beforeEach(() => {
   vi.useFakeTimers()
-  const pinia = createPinia()
-  setActivePinia(pinia)
-  getApp().globalData.store = pinia
-  vi.spyOn(kit, 'showLoading').mockImplementation(() => {})
-  vi.spyOn(kit, 'hideLoading').mockImplementation(() => {})
-  vi.spyOn(kit, 'showToast').mockImplementation(() => {})
+  wireApp()
   provider = vi.fn(() => new Promise(() => {}))
   vi.spyOn(kit.payment, 'requestPayment').mockImplementation(provider as never)
   scope = effectScope()

@@ -64,7 +64,7 @@ export function useDownload(host: DownloadHost) {
   /** A standard-link wait holds its mask up until it ends. */
   let standing = false
 
-  const bar = (state: string) => host.operation?.value?.changeStatus(state)
+  const setBarStatus = (state: string) => host.operation?.value?.changeStatus(state)
 
   /** Routes a job by the kind of document: standards and periodicals fetch their address first. */
   function isStand(job: DownloadJob) {
@@ -174,27 +174,27 @@ export function useDownload(host: DownloadHost) {
 
   async function downloading(job: DownloadJob, then?: () => void) {
     kit.showLoading({ title: '正在下载中...', mask: true })
-    bar('downloading')
-    let temp: { statusCode: number; tempFilePath: string } | null = null
+    setBarStatus('downloading')
+    let downloaded: { statusCode: number; tempFilePath: string } | null = null
     try {
-      if (job.download_url) temp = await kit.downloadFile({ url: job.download_url })
+      if (job.download_url) downloaded = await kit.downloadFile({ url: job.download_url })
     } catch {
-      temp = null
+      downloaded = null
     }
     kit.hideLoading()
-    if (!temp || temp.statusCode !== 200) {
+    if (!downloaded || downloaded.statusCode !== 200) {
       kit.showToast({ title: '下载文件失败', icon: 'none' })
-      bar('repeat')
+      setBarStatus('repeat')
       return
     }
     try {
-      job.temp_path = (await kit.files.saveFile({ tempFilePath: temp.tempFilePath })).savedFilePath
+      job.temp_path = (await kit.files.saveFile({ tempFilePath: downloaded.tempFilePath })).savedFilePath
     } catch {
       kit.showToast({ title: '保存文件失败', icon: 'none' })
-      bar('repeat')
+      setBarStatus('repeat')
       return
     }
-    bar('outFile')
+    setBarStatus('outFile')
     await setStorageDowns(job, then)
   }
 
@@ -215,7 +215,7 @@ export function useDownload(host: DownloadHost) {
     } catch {
       // Unrecorded, the file would be lost to the lists: the user downloads again.
       kit.showToast({ title: '保存文件失败', icon: 'none' })
-      bar('repeat')
+      setBarStatus('repeat')
       return
     }
     host.outFileInfo.value = record
@@ -236,7 +236,7 @@ export function useDownload(host: DownloadHost) {
     if (copy && exists) {
       host.outFileInfo.value = copy
       // International standards cannot be handed on from the phone.
-      if (!(Number(basic.gw_type) > 0)) bar('outFile')
+      if (!(Number(basic.gw_type) > 0)) setBarStatus('outFile')
       return
     }
     checkDown()
@@ -245,7 +245,7 @@ export function useDownload(host: DownloadHost) {
   function checkDown() {
     const basic = host.basic.value
     if (!basic || Number(basic.money) === 0) return
-    if (codeIs(host.moreInfo.value.down, 1)) bar('payedDownFile')
+    if (codeIs(host.moreInfo.value.down, 1)) setBarStatus('payedDownFile')
   }
 
   // A page closed mid-wait asks nothing more, takes no late answer, and leaves no mask behind.

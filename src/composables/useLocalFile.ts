@@ -50,16 +50,16 @@ export function useLocalFile() {
       if (show) kit.showToast({ title, icon: 'none' })
       throw false
     }
-    let temp
+    let downloaded
     try {
-      temp = url ? await kit.downloadFile({ url }) : null
+      downloaded = url ? await kit.downloadFile({ url }) : null
     } catch {
-      temp = null
+      downloaded = null
     }
     if (show) kit.hideLoading()
-    if (!temp || temp.statusCode !== 200) return fail('下载文件失败')
+    if (!downloaded || downloaded.statusCode !== 200) return fail('下载文件失败')
     try {
-      return { temp_path: (await kit.files.saveFile({ tempFilePath: temp.tempFilePath })).savedFilePath }
+      return { temp_path: (await kit.files.saveFile({ tempFilePath: downloaded.tempFilePath })).savedFilePath }
     } catch {
       return fail('保存文件失败')
     }

@@ -2,10 +2,9 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { flushPromises, mount } from '@vue/test-utils'
-import { createPinia, setActivePinia } from 'pinia'
-import { getApp, kit } from '@/platform'
+import { kit } from '@/platform'
 import { PageContext, pageContextKey } from '@/platform/pages/context'
-import { scriptWire, type WireReply } from '@/common/api/wire.testkit'
+import { scriptWire, type WireReply, wireApp } from '@/common/api/wire.testkit'
 import { usePaging, type Paging } from './usePaging'
 
 const ROWS = [{ id: '1' }, { id: '2' }]
@@ -19,12 +18,7 @@ let next: WireReply[]
 
 beforeEach(() => {
   vi.useRealTimers()
-  const pinia = createPinia()
-  setActivePinia(pinia)
-  getApp().globalData.store = pinia
-  vi.spyOn(kit, 'showToast').mockImplementation(() => {})
-  vi.spyOn(kit, 'hideLoading').mockImplementation(() => {})
-  vi.spyOn(kit, 'navigateTo').mockResolvedValue({ errMsg: 'navigateTo:ok' } as Awaited<ReturnType<typeof kit.navigateTo>>)
+  wireApp({ pages: true })
   next = []
   scriptWire(() => next.shift() ?? { data: { code: 200, data: { data: ROWS, count: 2 } } })
 })

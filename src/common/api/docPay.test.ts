@@ -1,8 +1,8 @@
 // The purchase calls that a guard waits on must settle whatever the server answers: a call left
 // pending keeps its guard set, and the user cannot buy again until the app is reloaded.
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { createPinia, setActivePinia } from 'pinia'
-import { getApp, kit } from '@/platform'
+import { kit } from '@/platform'
+import { wireApp } from '@/common/api/wire.testkit'
 import { checkBuyStatus, payCreate, paySuccess, payTurning, recharge } from './docPay'
 import { getPayProductsIOS } from './iosPay'
 import { checkVipBuyStatus } from './vip'
@@ -20,12 +20,7 @@ async function settled(p: Promise<unknown>): Promise<'resolved' | 'rejected' | '
 beforeEach(() => {
   vi.restoreAllMocks()
   vi.useFakeTimers()
-  const pinia = createPinia()
-  setActivePinia(pinia)
-  getApp().globalData.store = pinia
-  vi.spyOn(kit, 'showLoading').mockImplementation(() => {})
-  vi.spyOn(kit, 'hideLoading').mockImplementation(() => {})
-  vi.spyOn(kit, 'showToast').mockImplementation(() => {})
+  wireApp()
 })
 
 const buy = { aid: 'dA1', trans_type: 'downs', is_use_money_pay: 1 } as const

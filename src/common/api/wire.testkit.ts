@@ -2,8 +2,24 @@
 // request wrapper runs, the transport records the method, the path and the parameters, and either
 // no answer ever comes (`recordWire`) or the scripted ones do (`answerWire`).
 import { vi } from 'vitest'
-import { kit } from '@/platform'
+import { createPinia, setActivePinia } from 'pinia'
+import { getApp, kit } from '@/platform'
 import { KitError } from '@/platform/errors'
+import { quietKit } from '@/test/kit'
+
+/**
+ * A fresh app for a test through the real wrapper: a new Pinia, active and held as the app's store
+ * (where the wrapper finds the user's token), toasts and the loading indicator silenced, and with
+ * `pages` every page opening (a login page, a dialog) answered at once. Returns the toasts' titles.
+ */
+export function wireApp({ pages = false }: { pages?: boolean } = {}): string[] {
+  const pinia = createPinia()
+  setActivePinia(pinia)
+  getApp().globalData.store = pinia
+  const toasts = quietKit()
+  if (pages) vi.spyOn(kit, 'navigateTo').mockResolvedValue({ errMsg: 'navigateTo:ok' } as Awaited<ReturnType<typeof kit.navigateTo>>)
+  return toasts
+}
 
 export interface Sent {
   method: string

@@ -1,9 +1,8 @@
 // The user store's answers through the real request wrapper: odd bodies keep the last good record,
 // and an answer to a request sent with a token no longer stored changes nothing.
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { createPinia, setActivePinia } from 'pinia'
-import { getApp, kit } from '@/platform'
-import { scriptWire, type WireReply } from '@/common/api/wire.testkit'
+import { kit } from '@/platform'
+import { scriptWire, type WireReply, wireApp } from '@/common/api/wire.testkit'
 import { POPUP_PAGE } from './popup'
 import { USER_INFO_KEY, useUserStore } from './user'
 import { useCustomStore } from './custom'
@@ -17,15 +16,10 @@ let held: Record<string, (a: WireReply) => void>
 
 beforeEach(() => {
   vi.useRealTimers()
-  const pinia = createPinia()
-  setActivePinia(pinia)
-  getApp().globalData.store = pinia
+  wireApp({ pages: true })
   kit.removeStorageSync(USER_INFO_KEY)
   answers = {}
   held = {}
-  vi.spyOn(kit, 'showToast').mockImplementation(() => {})
-  vi.spyOn(kit, 'hideLoading').mockImplementation(() => {})
-  vi.spyOn(kit, 'navigateTo').mockResolvedValue({ errMsg: 'navigateTo:ok' } as Awaited<ReturnType<typeof kit.navigateTo>>)
   scriptWire(({ path }) => {
     const key = path.replace(/^.*\/api\//, '')
     return answers[key] ?? new Promise<WireReply>((resolve) => (held[key] = resolve))

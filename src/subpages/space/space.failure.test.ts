@@ -2,10 +2,8 @@
 // list and the next opening of the profile tab ask again.
 import { afterEach, beforeEach, expect, it, vi } from 'vitest'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
-import { createPinia, setActivePinia } from 'pinia'
-import { getApp, kit } from '@/platform'
 import { PageContext, pageContextKey } from '@/platform/pages/context'
-import { scriptWire, type Sent, type WireReply } from '@/common/api/wire.testkit'
+import { scriptWire, type Sent, type WireReply, wireApp } from '@/common/api/wire.testkit'
 import DocList from '@/components/doc/doc-list/doc-list.vue'
 import SpacePage from './space.vue'
 
@@ -21,12 +19,7 @@ let profile: WireReply[]
 
 beforeEach(() => {
   vi.useFakeTimers()
-  const pinia = createPinia()
-  setActivePinia(pinia)
-  getApp().globalData.store = pinia
-  vi.spyOn(kit, 'showToast').mockImplementation(() => {})
-  vi.spyOn(kit, 'hideLoading').mockImplementation(() => {})
-  vi.spyOn(kit, 'navigateTo').mockResolvedValue({ errMsg: 'navigateTo:ok' } as Awaited<ReturnType<typeof kit.navigateTo>>)
+  wireApp({ pages: true })
   more = [SERVER_ERROR, space(rows(11, 7))]
   profile = [SERVER_ERROR, { data: { code: 1, data: { encodeId: 'SL1', isCrm: 0, nickname: '岚山' } } }]
   sent = scriptWire(({ path, data }) => {

@@ -39,8 +39,8 @@ export const OFFICE_ACTIONS: Readonly<Record<string, ReplayKey>> = {
   freedown: 'freedown',
 }
 
-/** The store flag of a viewer action; own entries only, so "constructor" or "__proto__" name none. */
-export function officeActionFlag(action: string): ReplayKey | undefined {
+/** The replay key of a viewer action; own entries only, so "constructor" or "__proto__" name none. */
+export function officeReplayKey(action: string): ReplayKey | undefined {
   return Object.hasOwn(OFFICE_ACTIONS, action) ? OFFICE_ACTIONS[action] : undefined
 }
 

@@ -1,22 +1,16 @@
 // The report's guard after a server error, through the real request wrapper.
 import { beforeEach, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
-import { createPinia, setActivePinia } from 'pinia'
-import { getApp, kit } from '@/platform'
+import { kit } from '@/platform'
 import { PageContext, pageContextKey } from '@/platform/pages/context'
-import { scriptWire, type WireReply } from '@/common/api/wire.testkit'
+import { scriptWire, type WireReply, wireApp } from '@/common/api/wire.testkit'
 import { useCustomStore } from '@/store/modules/custom'
 import ReportPage from './report.vue'
 
 let next: WireReply[]
 
 beforeEach(() => {
-  const pinia = createPinia()
-  setActivePinia(pinia)
-  getApp().globalData.store = pinia
-  vi.spyOn(kit, 'showToast').mockImplementation(() => {})
-  vi.spyOn(kit, 'hideLoading').mockImplementation(() => {})
-  vi.spyOn(kit, 'navigateTo').mockResolvedValue({ errMsg: 'navigateTo:ok' } as Awaited<ReturnType<typeof kit.navigateTo>>)
+  wireApp({ pages: true })
   next = []
 })
 

@@ -1,10 +1,8 @@
 // Today's figures after a failure, through the real request wrapper: the next return asks again.
-import { afterEach, beforeEach, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, expect, it } from 'vitest'
 import { enableAutoUnmount, flushPromises, mount } from '@vue/test-utils'
-import { createPinia, setActivePinia } from 'pinia'
-import { getApp, kit } from '@/platform'
 import { PageContext, pageContextKey } from '@/platform/pages/context'
-import { scriptWire, type WireReply } from '@/common/api/wire.testkit'
+import { scriptWire, type WireReply, wireApp } from '@/common/api/wire.testkit'
 import UploaderPage from './uploader.vue'
 
 enableAutoUnmount(afterEach)
@@ -12,12 +10,7 @@ enableAutoUnmount(afterEach)
 const TODAY = { today_income: 120, yestoday_income: 80, today_down: 3, yestoday_down: 2 }
 
 beforeEach(() => {
-  const pinia = createPinia()
-  setActivePinia(pinia)
-  getApp().globalData.store = pinia
-  vi.spyOn(kit, 'showToast').mockImplementation(() => {})
-  vi.spyOn(kit, 'hideLoading').mockImplementation(() => {})
-  vi.spyOn(kit, 'navigateTo').mockResolvedValue({ errMsg: 'navigateTo:ok' } as Awaited<ReturnType<typeof kit.navigateTo>>)
+  wireApp({ pages: true })
 })
 
 it.each<[string, WireReply]>([

@@ -2,9 +2,7 @@
 // reload, never an empty ledger.
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
-import { createPinia, setActivePinia } from 'pinia'
-import { getApp, kit } from '@/platform'
-import { scriptWire, type WireReply } from '@/common/api/wire.testkit'
+import { scriptWire, type WireReply, wireApp } from '@/common/api/wire.testkit'
 import BalanceList from './balance-list.vue'
 
 const ROWS = { code: 200, data: { data: [{ id: 1 }, { id: 2 }], count: 2 } }
@@ -12,11 +10,7 @@ let next: WireReply[]
 
 beforeEach(() => {
   vi.useRealTimers()
-  const pinia = createPinia()
-  setActivePinia(pinia)
-  getApp().globalData.store = pinia
-  vi.spyOn(kit, 'showToast').mockImplementation(() => {})
-  vi.spyOn(kit, 'hideLoading').mockImplementation(() => {})
+  wireApp()
   next = []
   scriptWire(() => next.shift() ?? { data: ROWS })
 })

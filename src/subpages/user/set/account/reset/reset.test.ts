@@ -1,9 +1,8 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
-import { createPinia, setActivePinia } from 'pinia'
-import { getApp, kit } from '@/platform'
+import { kit } from '@/platform'
 import { PageContext, pageContextKey } from '@/platform/pages/context'
-import { scriptWire, type WireReply } from '@/common/api/wire.testkit'
+import { scriptWire, type WireReply, wireApp } from '@/common/api/wire.testkit'
 import { POPUP_OPTIONS_EVENT, POPUP_PAGE, type PopupOptions } from '@/store/modules/popup'
 import { USER_INFO_KEY, useUserStore } from '@/store/modules/user'
 import ResetPage from './reset.vue'
@@ -11,13 +10,9 @@ import ResetPage from './reset.vue'
 let dialogs: PopupOptions[]
 
 beforeEach(() => {
-  const pinia = createPinia()
-  setActivePinia(pinia)
-  getApp().globalData.store = pinia
+  wireApp()
   dialogs = []
   kit.removeStorageSync(USER_INFO_KEY)
-  vi.spyOn(kit, 'showToast').mockImplementation(() => {})
-  vi.spyOn(kit, 'hideLoading').mockImplementation(() => {})
   vi.spyOn(kit, 'redirectTo').mockResolvedValue({ errMsg: 'redirectTo:ok' })
   vi.spyOn(kit, 'navigateTo').mockImplementation(async (opts) => {
     if (opts.url === POPUP_PAGE) opts.events?.[POPUP_OPTIONS_EVENT]?.((d: PopupOptions) => dialogs.push(d))
