@@ -52,8 +52,8 @@ const start = startFiles({
   fonts: ['src/static/font/old.ttf'],
   chunk: 'home',
   apart: Object.values(hybridEntries),
-  // The file store too: the detail's downloads and every picker load it at their first call.
-  next: ['src/pages/detail/detail.vue', 'src/subpages/search/search.vue', 'src/pages/message/message.vue', 'src/pages/userCenter/userCenter.vue', 'src/platform/files.ts'],
+  // The file store and sharing too: the detail's downloads and shares and every picker load them at their first call.
+  next: ['src/pages/detail/detail.vue', 'src/subpages/search/search.vue', 'src/pages/message/message.vue', 'src/pages/userCenter/userCenter.vue', 'src/platform/files.ts', 'src/platform/share/web.ts'],
 })
 
 export default defineConfig({

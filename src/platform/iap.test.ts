@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import * as http from './http'
-import { Iap, IAP_ERR, IapTransactionState, NOTHING_PENDING, pendingTransactions } from './iap'
+import { iap as channel, IAP_ERR, IapTransactionState, NOTHING_PENDING, type Iap } from './iap'
+import { pendingTransactions } from './iap/sandbox'
 import type { IapOutcome } from './iap/types'
 
 async function choose(outcome: IapOutcome) {
@@ -19,7 +20,7 @@ let iap: Iap
 beforeEach(async () => {
   localStorage.clear()
   vi.spyOn(http, 'request').mockResolvedValue({ statusCode: 200, data: { code: 200, data: { transactionIdentifier: 'T1', receipt: 'R1' } }, header: {} })
-  iap = new Iap({ products: ['com.shulan.coins.6'] })
+  iap = channel.create({ products: ['com.shulan.coins.6'] })
   await iap.init()
 })
 afterEach(() => vi.restoreAllMocks())
@@ -31,7 +32,7 @@ describe('the sandbox purchase object', () => {
     const t = await answer
     expect(t).toMatchObject({ transactionState: IapTransactionState.purchased, payment: { username: 'IOS1' }, transactionReceipt: 'R1', transactionIdentifier: 'T1' })
     // A fresh object, as after a reload, still sees it.
-    expect(await new Iap({ products: ['x'] }).restoreCompletedTransactions({ username: '' })).toEqual([t])
+    expect(await channel.create({ products: ['x'] }).restoreCompletedTransactions({ username: '' })).toEqual([t])
     await iap.finishTransaction(t)
     await expect(iap.restoreCompletedTransactions({ username: '' })).rejects.toMatchObject({ code: IAP_ERR.nothingPending, errMsg: NOTHING_PENDING })
   })
@@ -56,7 +57,7 @@ describe('the sandbox purchase object', () => {
   })
 
   it('refuses to start with an invalid product or before init', async () => {
-    await expect(new Iap({ products: ['bad id!'] }).init()).rejects.toMatchObject({ message: expect.stringContaining('init:fail') })
-    await expect(new Iap({ products: ['a'] }).getProduct()).rejects.toMatchObject({ message: expect.stringContaining('not ready') })
+    await expect(channel.create({ products: ['bad id!'] }).init()).rejects.toMatchObject({ message: expect.stringContaining('init:fail') })
+    await expect(channel.create({ products: ['a'] }).getProduct()).rejects.toMatchObject({ message: expect.stringContaining('not ready') })
   })
 })

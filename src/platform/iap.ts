@@ -1,159 +1,44 @@
-// Apple in-app purchase. A browser has no App Store, so a sandbox sheet inside the phone frame plays
-// Apple's payment sheet and the development server plays Apple's receipt service. As on a phone,
-// a transaction stays in the device's queue until the app finishes it, across reloads.
-import { defineAsyncComponent } from 'vue'
-import { request } from './http'
-import { kitServerBase } from './kitServer'
-import { mountOverlay } from './ui/overlay'
-import type { IapOutcome } from './iap/types'
+// Apple's in-app purchase. The purchase object is handed out at once, as Apple's channel does;
+// the sandbox that plays Apple here (`iap/sandbox.ts`) loads at the object's first call, so that
+// the start does not carry it.
+import { loadedOnFirstCall } from './lazy'
+import { IapTransactionState, type IapPaymentRequest, type IapProduct, type IapTransaction } from './iap/types'
 
-const IapSheet = defineAsyncComponent(() => import('./iap/IapSheet.vue'))
+export { IapTransactionState, IAP_ERR, NOTHING_PENDING } from './iap/types'
+export type { IapTransaction, IapProduct, IapError, IapPaymentRequest } from './iap/types'
 
-export const IapTransactionState = { purchasing: 0, purchased: 1, failed: 2, restored: 3, deferred: 4 } as const
-
-export interface IapTransaction {
-  transactionState: number
-  payment: { productid: string; username: string; quantity: number }
-  transactionReceipt: string
-  transactionIdentifier: string
-  transactionDate: number
-}
-
-export interface IapProduct {
-  productid: string
-  title: string
-  description: string
-}
-
-/** A failure as Apple's channel reports it. */
-export interface IapError {
-  code: number
-  errCode: number
-  errMsg: string
-  message: string
-}
-
-export interface IapPaymentRequest {
-  productid: string
-  /** The app's order number, attached to the payment. */
-  username: string
-  manualFinishTransaction: boolean
-  quantity: number
-}
-
-export const IAP_ERR = { nothingPending: -100, cancelled: -2, failed: -1, notReady: -3 } as const
-export const NOTHING_PENDING = '本地没有响应要移除的事务'
-
-const QUEUE_KEY = 'kit-iap:queue'
-const PRODUCT_ID = /^[A-Za-z0-9._-]{1,100}$/
-
-function iapError(code: number, reason: string): IapError {
-  return { code, errCode: code, errMsg: reason, message: reason }
-}
-
-/** The device's unfinished transactions, oldest first. */
-export function pendingTransactions(): IapTransaction[] {
-  try {
-    const list: unknown = JSON.parse(globalThis.localStorage?.getItem(QUEUE_KEY) ?? '[]')
-    return Array.isArray(list) ? (list as IapTransaction[]) : []
-  } catch {
-    return []
-  }
-}
-
-function saveQueue(list: IapTransaction[]) {
-  globalThis.localStorage?.setItem(QUEUE_KEY, JSON.stringify(list))
-}
-
-function enqueue(t: IapTransaction) {
-  saveQueue([...pendingTransactions(), t])
-}
-
-/** Apple's receipt for a purchase; here the development server issues it. */
-async function issueReceipt(productid: string, username: string): Promise<{ transactionIdentifier: string; receipt: string }> {
-  const res = await request<{ code?: unknown; data?: { transactionIdentifier?: string; receipt?: string } }>({
-    url: `${kitServerBase()}sandbox/iap/purchase`,
-    method: 'POST',
-    data: { product_id: productid, username },
-  })
-  const d = res.data?.data
-  if (res.data?.code !== 200 || !d?.transactionIdentifier || !d.receipt) throw iapError(IAP_ERR.failed, 'requestPayment:fail receipt not issued')
-  return { transactionIdentifier: d.transactionIdentifier, receipt: d.receipt }
-}
-
-let sheetOpen: { close(): void } | null = null
-
-function askUser(productid: string): Promise<IapOutcome> {
-  sheetOpen?.close()
-  return new Promise((resolve) => {
-    const sheet = mountOverlay(IapSheet, {
-      productid,
-      onChoose: (outcome: IapOutcome) => {
-        if (sheetOpen === entry) sheetOpen = null
-        sheet.close()
-        resolve(outcome)
-      },
-    })
-    const entry = { close: () => { sheet.close(); resolve('cancel') } }
-    sheetOpen = entry
-  })
-}
-
-export class Iap {
+/** Apple's purchase object, as the app uses it. */
+export interface Iap {
   readonly products: string[]
-  _ready = false
-
-  constructor({ products }: { products: string[] }) {
-    this.products = [...products]
-  }
-
-  async init(): Promise<void> {
-    if (!this.products.length || !this.products.every((p) => PRODUCT_ID.test(p))) {
-      throw iapError(IAP_ERR.notReady, 'init:fail invalid product id')
-    }
-    this._ready = true
-  }
-
-  async getProduct(): Promise<IapProduct[]> {
-    if (!this._ready) throw iapError(IAP_ERR.notReady, 'getProduct:fail not ready')
-    return this.products.map((productid) => ({ productid, title: productid, description: '' }))
-  }
-
+  /** Set once `init` has succeeded. */
+  readonly _ready: boolean
+  init(): Promise<void>
+  getProduct(): Promise<IapProduct[]>
   /** The paid and failed transactions not yet finished; "nothing pending" is a failure, as Apple's channel reports it. */
-  async restoreCompletedTransactions(_options: { username: string }): Promise<IapTransaction[]> {
-    const list = pendingTransactions()
-    if (!list.length) throw iapError(IAP_ERR.nothingPending, NOTHING_PENDING)
-    return list
-  }
-
+  restoreCompletedTransactions(options: { username: string }): Promise<IapTransaction[]>
   /**
    * Opens the payment sheet. Settles with the purchased transaction; fails on cancel or a failed
-   * payment (the failed transaction stays queued). "interrupt" plays an app that was closed after
-   * Apple took the money: the transaction is queued and this call never settles.
+   * payment (the failed transaction stays queued).
    */
-  async requestPayment(req: IapPaymentRequest): Promise<IapTransaction> {
-    if (!this._ready) throw iapError(IAP_ERR.notReady, 'requestPayment:fail not ready')
-    const outcome = await askUser(req.productid)
-    const base = { payment: { productid: req.productid, username: req.username, quantity: req.quantity }, transactionDate: Date.now() }
-    if (outcome === 'cancel') throw iapError(IAP_ERR.cancelled, 'requestPayment:fail cancel')
-    if (outcome === 'fail') {
-      enqueue({ ...base, transactionState: IapTransactionState.failed, transactionReceipt: '', transactionIdentifier: `failed-${Date.now()}` })
-      throw iapError(IAP_ERR.failed, 'requestPayment:fail payment failed')
-    }
-    const { transactionIdentifier, receipt } = await issueReceipt(req.productid, req.username)
-    const t: IapTransaction = { ...base, transactionState: IapTransactionState.purchased, transactionReceipt: receipt, transactionIdentifier }
-    enqueue(t)
-    if (!req.manualFinishTransaction) await this.finishTransaction(t)
-    if (outcome === 'interrupt') return new Promise<IapTransaction>(() => {})
-    return t
-  }
+  requestPayment(req: IapPaymentRequest): Promise<IapTransaction>
+  finishTransaction(t: IapTransaction): Promise<void>
+}
 
-  async finishTransaction(t: IapTransaction): Promise<void> {
-    saveQueue(pendingTransactions().filter((x) => x.transactionIdentifier !== t.transactionIdentifier))
+const CALLS = ['init', 'getProduct', 'restoreCompletedTransactions', 'requestPayment', 'finishTransaction'] as const
+
+function create(options: { products: string[] }): Iap {
+  let sandbox: Iap | undefined
+  const calls = loadedOnFirstCall<Pick<Iap, (typeof CALLS)[number]>>(
+    () => import('./iap/sandbox').then((m) => (sandbox ??= new m.SandboxIap(options))),
+    CALLS,
+  )
+  return {
+    ...calls,
+    products: [...options.products],
+    get _ready() {
+      return sandbox?._ready ?? false
+    },
   }
 }
 
-export const iap = {
-  create: (options: { products: string[] }) => new Iap(options),
-  IapTransactionState,
-}
+export const iap = { create, IapTransactionState }

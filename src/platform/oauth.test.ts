@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { oauth, SANDBOX_WX_MULTI_CODE } from './oauth'
 import type { OneTapStyle } from './oauth/types'
@@ -89,6 +89,16 @@ describe('the one-tap sandbox screen', () => {
     await shown('[aria-label="本机号码一键登录（沙箱）"]')
     ;(label === '关闭' ? document.querySelector<HTMLElement>('[aria-label="关闭"]')! : button(label)).click()
     await expect(answer).rejects.toMatchObject({ errCode })
+    expect(document.querySelector('[aria-label="本机号码一键登录（沙箱）"]')).toBeNull()
+  })
+
+  it('a screen closed while its code is still on the way never opens, and fails as closed', async () => {
+    vi.resetModules()
+    const fresh = (await import('./oauth')).oauth
+    const answer = fresh.login({ provider: 'univerify', oneTapStyle: style })
+    fresh.closeAuthView()
+    await expect(answer).rejects.toMatchObject({ errCode: 30003 })
+    await flushPromises()
     expect(document.querySelector('[aria-label="本机号码一键登录（沙箱）"]')).toBeNull()
   })
 })
