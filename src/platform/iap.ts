@@ -2,27 +2,10 @@
 // the sandbox that plays Apple here (`iap/sandbox.ts`) loads at the object's first call, so that
 // the start does not carry it.
 import { loadedOnFirstCall } from './lazy'
-import { IapTransactionState, type IapPaymentRequest, type IapProduct, type IapTransaction } from './iap/types'
+import { IapTransactionState, type Iap } from './iap/types'
 
 export { IapTransactionState, IAP_ERR, NOTHING_PENDING } from './iap/types'
-export type { IapTransaction, IapProduct, IapError, IapPaymentRequest } from './iap/types'
-
-/** Apple's purchase object, as the app uses it. */
-export interface Iap {
-  readonly products: string[]
-  /** Set once `init` has succeeded. */
-  readonly _ready: boolean
-  init(): Promise<void>
-  getProduct(): Promise<IapProduct[]>
-  /** The paid and failed transactions not yet finished; "nothing pending" is a failure, as Apple's channel reports it. */
-  restoreCompletedTransactions(options: { username: string }): Promise<IapTransaction[]>
-  /**
-   * Opens the payment sheet. Settles with the purchased transaction; fails on cancel or a failed
-   * payment (the failed transaction stays queued).
-   */
-  requestPayment(req: IapPaymentRequest): Promise<IapTransaction>
-  finishTransaction(t: IapTransaction): Promise<void>
-}
+export type { Iap, IapTransaction, IapProduct, IapError, IapPaymentRequest } from './iap/types'
 
 const CALLS = ['init', 'getProduct', 'restoreCompletedTransactions', 'requestPayment', 'finishTransaction'] as const
 

@@ -5,9 +5,8 @@
 import { request } from '../http'
 import { kitServerBase } from '../kitServer'
 import { mountOverlay } from '../ui/overlay'
-import type { Iap } from '../iap'
 import IapSheet from './IapSheet.vue'
-import { IAP_ERR, IapTransactionState, NOTHING_PENDING, type IapOutcome, type IapPaymentRequest, type IapProduct, type IapTransaction, type IapError } from './types'
+import { IAP_ERR, IapTransactionState, NOTHING_PENDING, type Iap, type IapOutcome, type IapPaymentRequest, type IapProduct, type IapTransaction, type IapError } from './types'
 
 const QUEUE_KEY = 'kit-iap:queue'
 const PRODUCT_ID = /^[A-Za-z0-9._-]{1,100}$/

@@ -37,3 +37,20 @@ export interface IapPaymentRequest {
 
 export const IAP_ERR = { nothingPending: -100, cancelled: -2, failed: -1, notReady: -3 } as const
 export const NOTHING_PENDING = '本地没有响应要移除的事务'
+
+/** Apple's purchase object, as the app uses it. */
+export interface Iap {
+  readonly products: string[]
+  /** Set once `init` has succeeded. */
+  readonly _ready: boolean
+  init(): Promise<void>
+  getProduct(): Promise<IapProduct[]>
+  /** The paid and failed transactions not yet finished; "nothing pending" is a failure, as Apple's channel reports it. */
+  restoreCompletedTransactions(options: { username: string }): Promise<IapTransaction[]>
+  /**
+   * Opens the payment sheet. Settles with the purchased transaction; fails on cancel or a failed
+   * payment (the failed transaction stays queued).
+   */
+  requestPayment(req: IapPaymentRequest): Promise<IapTransaction>
+  finishTransaction(t: IapTransaction): Promise<void>
+}
