@@ -1,6 +1,7 @@
 // What a server receives from an API call, and what a caller meets when it answers: the real
 // request wrapper runs, the transport records the method, the path and the parameters, and either
-// no answer ever comes (`recordWire`) or the scripted ones do (`answerWire`).
+// no answer ever comes (`recordWire`) or the scripted ones do: from a function of what was sent
+// (`scriptWire`) or from a list per path (`answerWire`, built on it).
 import { vi } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
 import { getApp, kit } from '@/platform'
