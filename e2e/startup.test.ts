@@ -109,7 +109,11 @@ test('stored reading records go to the server at launch for a signed-in user, in
   page.on('request', (r) => { if (r.url().includes('updateOneDocReadTime')) urls.push(r.url()) })
   await openApp(page)
   await expect(topPage(page)).toHaveAttribute('data-route', 'pages/index/index')
-  await page.evaluate(([t, list]) => {
+  // Stored before the reloaded document runs: the first document, gone by then, cannot report a part
+  // that the next one reports again.
+  await page.addInitScript(([t, list]) => {
+    if (sessionStorage.getItem('e2e-seeded')) return
+    sessionStorage.setItem('e2e-seeded', '1')
     localStorage.setItem('kit:userInfo', JSON.stringify({ token: t, userid: 'sl10001', nickname: '书岚测试用户' }))
     localStorage.setItem('kit:LOCAL_PUSH_DATA', JSON.stringify(list))
   }, [token, records] as const)
