@@ -24,6 +24,8 @@ export function useTabPages(swiper: TabSwiper, options: TabPagesOptions = {}) {
     indicatorLeft: swiper.indicatorLineLeft.value,
     indicatorWidth: swiper.indicatorLineWidth.value,
     slide: swiper.isTap.value,
+    // The titles are measured once their first frame is drawn: the line shows from then on.
+    placed: swiper.loaded.value,
     mask: options.mask === true && swiper.showMantle.value,
     onTap: swiper.ontabtap,
     onScroll,

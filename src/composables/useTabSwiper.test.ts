@@ -69,6 +69,19 @@ describe('useTabSwiper', () => {
     expect(s.measured()).toMatchObject({ headHeight: 88, tabbarWidth: 375, swiperWidth: 375 })
   })
 
+  it('reads no box while the next frame is being drawn, only once it has been', async () => {
+    const { s, bar } = host([[0, 60], [100, 60]])
+    const reads = vi.fn(() => rect(0, 375))
+    bar.getBoundingClientRect = reads
+    s.init()
+    // A read inside the frame's own callbacks would force a layout of the page before it is drawn.
+    await new Promise((r) => requestAnimationFrame(r))
+    expect(reads).not.toHaveBeenCalled()
+    await frame()
+    expect(reads).toHaveBeenCalled()
+    expect(s.loaded.value).toBe(true)
+  })
+
   it('a line width of 0 takes the first box width and keeps it', async () => {
     const { s } = host([[10, 50], [100, 80]], { indicatorLineWidth: 0 })
     s.init()

@@ -81,19 +81,26 @@ export function useTabSwiper(options: TabSwiperOptions) {
     justifyContent: 'center',
   }))
 
-  // Measurements are answered on the next frame, as the layout of the render just made is known.
+  // Measured once the next frame has been painted: its layout is then done, so reading the boxes
+  // forces no layout of its own, and the rows of that frame are drawn without waiting for it.
   let disposed = false
   const frames = new Set<number>()
+  const timers = new Set<ReturnType<typeof setTimeout>>()
   if (getCurrentScope()) {
     onScopeDispose(() => {
       disposed = true
       frames.forEach((f) => cancelAnimationFrame(f))
+      timers.forEach((t) => clearTimeout(t))
     })
   }
-  function nextFrame(fn: () => void) {
+  function afterNextPaint(fn: () => void) {
     const f = requestAnimationFrame(() => {
       frames.delete(f)
-      if (!disposed) fn()
+      const t = setTimeout(() => {
+        timers.delete(t)
+        if (!disposed) fn()
+      })
+      timers.add(t)
     })
     frames.add(f)
   }
@@ -142,19 +149,13 @@ export function useTabSwiper(options: TabSwiperOptions) {
   }
 
   function selectorQuery() {
-    nextFrame(() => {
+    afterNextPaint(() => {
       const head = find('#head')
       if (head) headHeight = head.getBoundingClientRect().height
-    })
-    nextFrame(() => {
       const bar = tabBar()
       if (bar) tabbarWidth = bar.getBoundingClientRect().width
-    })
-    nextFrame(() => {
       const view = find('#tab-bar-view')
       if (view) swiperWidth = view.getBoundingClientRect().width
-    })
-    nextFrame(() => {
       for (const tab of tabList.value) {
         const el = byId(tab.id)
         if (!el) continue
