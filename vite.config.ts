@@ -50,6 +50,7 @@ const api = devServerAddress()
 const start = startFiles({
   page: 'src/pages/index/index.vue',
   fonts: ['src/static/font/old.ttf'],
+  images: ['src/static/images/launch.svg'],
   chunk: 'home',
   apart: Object.values(hybridEntries),
   // The file store and sharing too: the detail's downloads and shares and every picker load them at their first call.
@@ -78,9 +79,9 @@ export default defineConfig({
   build: {
     target: 'es2022',
     // PNG pictures are files: inlined, their bytes (which do not compress) would weigh on the
-    // code that draws them, the entry's and the home's on every start. The launch screen's
-    // drawing is inlined whatever its size: as a file it would show only once fetched.
-    assetsInlineLimit: (file) => (file.endsWith('.png') ? false : file.endsWith('/src/static/images/launch.svg') ? true : undefined),
+    // code that draws them, the entry's and the home's on every start. So is the launch screen's
+    // drawing, which the built page asks for beside the entry (start files, `images`).
+    assetsInlineLimit: (file) => (file.endsWith('.png') || file.endsWith('/src/static/images/launch.svg') ? false : undefined),
     rollupOptions: {
       // The development pages (request harness, component gallery) are built unless a real
       // deployment turns them off with BUILD_DEV_PAGES=0; a release build (BUILD_RELEASE=1) has none.

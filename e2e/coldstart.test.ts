@@ -6,6 +6,7 @@ const DIST = process.env.DIST_DIR ?? 'dist'
 
 interface Stamp {
   firstRow?: number
+  launchPicture?: string
 }
 
 test.beforeEach(async ({ request }) => resetServer(request))
@@ -14,11 +15,13 @@ test('the built page asks at once for every file the home\'s first rows need, an
   const html = readFileSync(`${DIST}/index.html`, 'utf8')
   const named = new Set([...html.matchAll(/<(?:script|link)\b[^>]*\b(?:src|href)="([^"]+)"/g)].map((m) => m[1]))
   const preloadedFonts = [...html.matchAll(/<link\b[^>]*\bas="font"[^>]*\bhref="([^"]+)"/g)].map((m) => m[1])
+  const preloadedPictures = [...html.matchAll(/<link\b[^>]*\bas="image"[^>]*\bhref="([^"]+)"/g)].map((m) => m[1])
 
   await page.addInitScript(() => {
     const stamp: Stamp = {}
     ;(window as unknown as { __stamp: Stamp }).__stamp = stamp
     new MutationObserver(() => {
+      stamp.launchPicture ??= document.querySelector<HTMLImageElement>('.kit-launch img')?.getAttribute('src') ?? undefined
       if (stamp.firstRow === undefined && document.querySelector('.swiper-page[data-section="0"] .doc-list-item')) stamp.firstRow = performance.now()
     }).observe(document, { subtree: true, childList: true })
   })
@@ -37,7 +40,7 @@ test('the built page asks at once for every file the home\'s first rows need, an
     const drawn = Object.fromEntries(faces.map((family) => [family, [...document.querySelectorAll<HTMLElement>('.home *')].some(
       (el) => el.offsetParent !== null && el.textContent !== '' && getComputedStyle(el).fontFamily.includes(family),
     )]))
-    return { asked, faces, drawn }
+    return { asked, faces, drawn, launchPicture: (window as unknown as { __stamp: Stamp }).__stamp.launchPicture }
   })
   // Nothing the first rows needed was found out late, one request after another.
   expect(seen.asked.length).toBeGreaterThan(2)
@@ -47,6 +50,9 @@ test('the built page asks at once for every file the home\'s first rows need, an
   expect(seen.faces).toHaveLength(preloadedFonts.length)
   for (const face of seen.faces) expect(seen.drawn[face], `"${face}" drawn on the first screen`).toBe(true)
   expect(seen.faces).not.toContain('vant-icon')
+  // The launch screen's picture is a file asked for beside the entry, not code inside it.
+  expect(preloadedPictures).toEqual([expect.stringMatching(/^\/assets\/launch-[^/]+\.svg$/)])
+  expect(seen.launchPicture).toBe(preloadedPictures[0])
 })
 
 test('the start\'s own scripts carry the engine\'s whole-file compile mark, and no other script does', async () => {

@@ -10,6 +10,8 @@ export interface StartFilesOptions {
   page: string
   /** Fonts the first screen draws, from the project root. */
   fonts: string[]
+  /** Pictures the launch screen draws, from the project root: asked for beside the entry. */
+  images?: string[]
   /** Name of the first page's chunk. */
   chunk: string
   /** Pages built beside the app (their HTML files), which must not load the app's chunks. */
@@ -87,15 +89,19 @@ export function nextFiles(bundle: Bundle, opts: { htmlId: string; pageId: string
  */
 export const COMPILE_HINT = '//# allFunctionsCalledOnLoad\n'
 
-/** The tags the built page gets: the page's scripts, then its styles, then its fonts. */
-export function startTags(bundle: Bundle, opts: { htmlId: string; pageId: string; fontFiles: string[]; base: string }): HtmlTagDescriptor[] {
+/** The built file of a source file the bundle emitted as it is (a font, a picture). */
+function builtAsset(bundle: Bundle, source: string): string {
+  const asset = Object.values(bundle).find((a): a is AssetLike => a.type === 'asset' && !!a.originalFileNames?.some((n) => n === source || n.endsWith('/' + source)))
+  if (!asset) throw new Error(`start files: no built file for ${source}`)
+  return asset.fileName
+}
+
+/** The tags the built page gets: the page's scripts, then its styles, its fonts and the launch pictures. */
+export function startTags(bundle: Bundle, opts: { htmlId: string; pageId: string; fontFiles: string[]; imageFiles?: string[]; base: string }): HtmlTagDescriptor[] {
   const scripts = startChunks(bundle, opts).page
   const styles = [...new Set(scripts.flatMap((f) => [...((bundle[f] as ChunkLike).viteMetadata?.importedCss ?? [])]))]
-  const fonts = opts.fontFiles.map((source) => {
-    const asset = Object.values(bundle).find((a): a is AssetLike => a.type === 'asset' && !!a.originalFileNames?.some((n) => n === source || n.endsWith('/' + source)))
-    if (!asset) throw new Error(`start files: no built file for ${source}`)
-    return asset.fileName
-  })
+  const fonts = opts.fontFiles.map((source) => builtAsset(bundle, source))
+  const images = (opts.imageFiles ?? []).map((source) => builtAsset(bundle, source))
   const href = (file: string) => opts.base + file
   const link = (attrs: Record<string, string | boolean>): HtmlTagDescriptor => ({ tag: 'link', attrs, injectTo: 'head' })
   return [
@@ -103,6 +109,8 @@ export function startTags(bundle: Bundle, opts: { htmlId: string; pageId: string
     // A preload, not a style sheet: the launch screen is not held for the home's styles.
     ...styles.map((f) => link({ rel: 'preload', as: 'style', crossorigin: true, href: href(f) })),
     ...fonts.map((f) => link({ rel: 'preload', as: 'font', type: fontType(f), crossorigin: true, href: href(f) })),
+    // Fetched while the entry is, so the launch screen has its picture when it is first drawn.
+    ...images.map((f) => link({ rel: 'preload', as: 'image', fetchpriority: 'high', href: href(f) })),
   ]
 }
 
@@ -176,7 +184,7 @@ export function startFiles(opts: StartFilesOptions): { plugin: Plugin; groups: {
         const htmlId = resolve(root, 'index.html')
         if (!ctx.bundle || resolve(root, ctx.filename) !== htmlId) return
         const bundle = ctx.bundle as unknown as Bundle
-        const tags = startTags(bundle, { htmlId, pageId: pageId(), fontFiles: opts.fonts, base })
+        const tags = startTags(bundle, { htmlId, pageId: pageId(), fontFiles: opts.fonts, imageFiles: opts.images, base })
         if (!opts.next?.length) return tags
         const next = nextFiles(bundle, { htmlId, pageId: pageId(), modules: opts.next.map((m) => resolve(root, m)) })
         // Data, not a request: nothing is fetched before the app asks.
