@@ -58,6 +58,27 @@ describe('the bar', () => {
   }
   const texts = (w: ReturnType<typeof mountBar>) => w.findAll('.bottom-operation__button').map((b) => b.text())
 
+  it('slides in without reading any computed style: the record built just before is not restyled at once', async () => {
+    const styles = vi.spyOn(window, 'getComputedStyle')
+    const animate = vi.fn(() => ({ onfinish: null, oncancel: null }))
+    const proto = HTMLElement.prototype as unknown as { animate?: unknown }
+    const had = proto.animate
+    proto.animate = animate
+    try {
+      // The real transition, which the test kit otherwise stubs.
+      setActivePinia(createPinia())
+      const basic = doc()
+      const w = mount(BottomOperation, { props: { basic, doc: { aid: basic.id, senddate: basic.senddate }, moreInfo: more() }, global: { stubs: { transition: false } } })
+      for (let i = 0; i < 3; i++) await new Promise((r) => requestAnimationFrame(r))
+      expect(styles).not.toHaveBeenCalled()
+      expect(animate).toHaveBeenCalledWith([{ transform: 'translateY(100%)' }, { transform: 'translateY(0)' }], expect.objectContaining({ duration: 200 }))
+      expect(w.find('.bottom-operation').isVisible()).toBe(true)
+    } finally {
+      proto.animate = had
+      styles.mockRestore()
+    }
+  })
+
   it('passes one main tap per 2 s; the star is never held back', async () => {
     vi.useFakeTimers({ toFake: ['Date'] })
     try {
