@@ -1,4 +1,4 @@
-import { describe, it, expect, beforeEach, afterEach } from 'vitest'
+import { describe, it, expect, beforeEach, afterEach, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { flushPromises, mount } from '@vue/test-utils'
 import { registerPages } from './registry'
@@ -162,5 +162,53 @@ describe('page stack', () => {
     channel!.emit('someEvent', { data: 'loginSuccess' })
     expect(got).toEqual([{ data: 'loginSuccess' }])
     loaders['sub/d/d'] = async () => ({ default: page('d') })
+  })
+})
+
+describe('page motion', () => {
+  /** Animations the pages asked for, finished by hand. */
+  let played: { frames: Keyframe[]; el: Element; finish: () => void }[] = []
+  beforeEach(async () => {
+    played = []
+    ;(HTMLElement.prototype as unknown as { animate: unknown }).animate = function (this: Element, frames: Keyframe[]) {
+      const anim = { onfinish: null as null | (() => void), oncancel: null }
+      played.push({ frames, el: this, finish: () => anim.onfinish?.() })
+      return anim
+    }
+    await start()
+  })
+  afterEach(() => {
+    delete (HTMLElement.prototype as unknown as { animate?: unknown }).animate
+    stopHistorySync()
+    root?.unmount()
+    vi.restoreAllMocks()
+  })
+  const drawn = () => [...document.querySelectorAll<HTMLElement>('.kit-page')].map((el) => [el.textContent, el.style.zIndex])
+
+  it('slides a page in; closed by back it stays drawn on top until its closing has played; nothing is measured on the way', async () => {
+    const boxes = vi.spyOn(Element.prototype, 'getBoundingClientRect')
+    const styles = vi.spyOn(window, 'getComputedStyle')
+    await kit.navigateTo({ url: '/sub/c/c' })
+    await flushPromises()
+    expect(played.map((p) => p.frames)).toEqual([[{ transform: 'translateX(100%)' }, { transform: 'translateX(0)' }]])
+    played[0].finish()
+
+    await kit.navigateBack()
+    await flushPromises()
+    expect(kit.getCurrentPages().map((p) => short(p.route))).toEqual(['a'])
+    expect(drawn()).toEqual([['a', '0'], ['c', '1']])
+    expect(played[1].frames).toEqual([{ transform: 'translateX(0)' }, { transform: 'translateX(100%)' }])
+    played[1].finish()
+    await flushPromises()
+    expect(drawn()).toEqual([['a', '0']])
+    expect(boxes).not.toHaveBeenCalled()
+    expect(styles).not.toHaveBeenCalled()
+  })
+
+  it('a page taken away otherwise goes at once', async () => {
+    await kit.navigateTo({ url: '/sub/c/c' })
+    await kit.redirectTo({ url: '/sub/d/d' })
+    await flushPromises()
+    expect(drawn().map(([name]) => name)).toEqual(['a', 'd'])
   })
 })

@@ -1,4 +1,5 @@
 // Page transitions, played with the Web Animations API where the browser has it.
+import { computed, nextTick, shallowRef, watch, type Ref } from 'vue'
 import type { AnimationType } from '../pages/types'
 
 const closingByBack = new Set<number>()
@@ -46,4 +47,41 @@ export const pageTransition = {
     const f = frames(anim)
     play(el, f && [...f].reverse(), durationOf(el, anim), done)
   },
+}
+
+/**
+ * The pages drawn: those given and, while its closing plays, a page just taken away, as it was
+ * last drawn. Played here rather than by a transition group, which at every change of the stack
+ * measures every page and reads their styles before the new page has been laid out.
+ */
+export function usePageMotion<T extends { ctx: { id: number } }>(current: Ref<T[]>) {
+  const leaving = shallowRef<T[]>([])
+  const elements = new Map<number, Element>()
+  const drawn = computed(() => [...current.value, ...leaving.value.filter((inst) => !current.value.includes(inst))])
+
+  watch(current, (now, before) => {
+    const gone = before.filter((inst) => !now.includes(inst))
+    if (!gone.length) return
+    leaving.value = [...leaving.value, ...gone]
+    // Once the frame holds them: a closing that does not play ends at once.
+    void nextTick(() => {
+      for (const inst of gone) {
+        const done = () => (leaving.value = leaving.value.filter((l) => l !== inst))
+        const el = elements.get(inst.ctx.id)
+        if (el) pageTransition.leave(el, done)
+        else done()
+      }
+    })
+  })
+
+  return {
+    drawn,
+    isLeaving: (inst: T) => leaving.value.includes(inst),
+    mounted(id: number, el: Element | null) {
+      if (!el) return
+      elements.set(id, el)
+      pageTransition.enter(el, () => {})
+    },
+    unmounted: (id: number) => elements.delete(id),
+  }
 }
