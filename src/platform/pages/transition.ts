@@ -22,9 +22,10 @@ function frames(anim: AnimationType): Keyframe[] | null {
   }
 }
 
-function play(el: Element, keyframes: Keyframe[] | null, duration: number, done: () => void) {
+/** Plays `keyframes` on `el` and calls `done` when they end; at once where nothing is to play. */
+export function play(el: Element, keyframes: Keyframe[] | null, duration: number, done: () => void, easing = 'ease-out') {
   if (!keyframes || typeof (el as HTMLElement).animate !== 'function' || duration <= 0) return done()
-  const a = (el as HTMLElement).animate(keyframes, { duration, easing: 'ease-out' })
+  const a = (el as HTMLElement).animate(keyframes, { duration, easing })
   a.onfinish = done
   a.oncancel = done
 }
