@@ -1,12 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
+import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 import { kit } from '@/platform'
-import { PageContext, pageContextKey } from '@/platform/pages/context'
 import { setSetting } from '@/platform/settings'
 import type { RequestOptions } from '@/common/api/types'
 import ClassifyPage from './classify.vue'
 import AllClassifyPage from '@/subpages/classify/classify.vue'
+import { mountPage } from '@/test/page'
 
 const server = vi.hoisted(() => ({ fail: false }))
 const TREE = [
@@ -23,11 +23,7 @@ vi.mock('@/common/request', () => ({
 let w: VueWrapper
 
 async function open(page: typeof ClassifyPage | typeof AllClassifyPage, route: string) {
-  const ctx = new PageContext(1, route, {}, { path: route, style: {} }, {}, false, 'none')
-  w = mount(page, { global: { provide: { [pageContextKey as symbol]: ctx } }, attachTo: document.body })
-  ctx.fire('load', {})
-  ctx.fire('show')
-  ctx.fire('ready')
+  w = mountPage(page, route, { fire: ['load', 'show', 'ready'], attach: true, animation: 'none' }).w
   await flushPromises()
   await vi.advanceTimersByTimeAsync(250)
 }

@@ -1,13 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { flushPromises, mount } from '@vue/test-utils'
+import { flushPromises } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 import { defineComponent, h, shallowRef } from 'vue'
 import { kit } from '@/platform'
-import { PageContext, pageContextKey } from '@/platform/pages/context'
 import { getIndexConfig } from '@/common/api/home'
 import type { ApiResponse, IndexConfig } from '@/common/api/types'
 import { entryFlags } from '@/subpages/search/components/search-logic'
 import HomePage from './index.vue'
+import { mountPage } from '@/test/page'
 import { stubNavigation } from './components/sections.testkit'
 
 vi.mock('@/common/api/home', () => ({ getIndexConfig: vi.fn(), getIndexData: vi.fn(() => new Promise(() => {})) }))
@@ -62,13 +62,9 @@ afterEach(() => {
 
 async function openHome(config: Promise<ApiResponse<IndexConfig>> = new Promise(() => {}), settleMs = 150) {
   vi.mocked(getIndexConfig).mockReturnValue(config)
-  const ctx = new PageContext(1, 'pages/index/index', {}, { path: 'pages/index/index', style: {} }, {}, true, 'none')
   const pinia = createPinia()
   setActivePinia(pinia)
-  const w = mount(HomePage, { global: { plugins: [pinia], provide: { [pageContextKey as symbol]: ctx } }, attachTo: document.body })
-  ctx.fire('load', {})
-  ctx.fire('show')
-  ctx.fire('ready')
+  const { w, ctx } = mountPage(HomePage, 'pages/index/index', { fire: ['load', 'show', 'ready'], plugins: [pinia], tab: true, attach: true, animation: 'none' })
   await vi.advanceTimersByTimeAsync(settleMs)
   await flushPromises()
   return { w, ctx, vm: w.vm as unknown as Page }

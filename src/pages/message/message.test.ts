@@ -1,11 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { flushPromises, mount } from '@vue/test-utils'
+import { flushPromises } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 import { getApp, kit } from '@/platform'
-import { PageContext, pageContextKey } from '@/platform/pages/context'
 import { getSystemMsgUnreadNum, pushOfficialMsg } from '@/common/api/message'
 import { useUserStore } from '@/store/modules/user'
 import MessagePage from './message.vue'
+import { mountPage } from '@/test/page'
 
 vi.mock('@/common/api/message', () => ({ getSystemMsgUnreadNum: vi.fn(), pushOfficialMsg: vi.fn() }))
 
@@ -25,11 +25,7 @@ afterEach(() => vi.useRealTimers())
 
 function open() {
   const route = 'pages/message/message'
-  const ctx = new PageContext(1, route, {}, { path: route, style: {} }, {}, true, 'none')
-  const w = mount(MessagePage, { global: { provide: { [pageContextKey as symbol]: ctx } } })
-  ctx.fire('load', {})
-  ctx.fire('show')
-  return { w, ctx }
+  return mountPage(MessagePage, route, { fire: ['load', 'show'], tab: true, animation: 'none' })
 }
 
 const badges = (w: ReturnType<typeof open>['w']) => w.findAll('[data-test="channel-badge"]').map((b) => b.text())

@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
+import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
-import { PageContext, pageContextKey } from '@/platform/pages/context'
 import type { RequestOptions } from '@/common/api/types'
 import ClassifyDetail from './classify-detail.vue'
+import { mountPage } from '@/test/page'
 
 const server = vi.hoisted(() => ({
   calls: [] as RequestOptions[],
@@ -34,11 +34,7 @@ let w: VueWrapper
 
 async function open(query: Record<string, string>) {
   const route = 'subpages/classify/classify-detail'
-  const ctx = new PageContext(1, route, query, { path: route, style: {} }, { navigationStyle: 'custom' }, false, 'none')
-  w = mount(ClassifyDetail, { global: { provide: { [pageContextKey as symbol]: ctx } }, attachTo: document.body })
-  ctx.fire('load', { ...query })
-  ctx.fire('show')
-  ctx.fire('ready')
+  w = mountPage(ClassifyDetail, route, { query, fire: ['load', 'show', 'ready'], window: { navigationStyle: 'custom' }, attach: true, animation: 'none' }).w
   await flushPromises()
 }
 

@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
+import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
-import { PageContext, pageContextKey } from '@/platform/pages/context'
 import type { RequestOptions } from '@/common/api/types'
 import CollectedDetail from './detail.vue'
+import { mountPage } from '@/test/page'
 
 const server = vi.hoisted(() => ({
   calls: [] as RequestOptions[],
@@ -28,10 +28,7 @@ let w: VueWrapper
 
 async function open() {
   const query = { id: 'c7301', sendDate: '20240105' }
-  const ctx = new PageContext(1, 'subpages/collected/detail', query, { path: 'subpages/collected/detail', style: {} }, { navigationStyle: 'custom' }, false, 'none')
-  w = mount(CollectedDetail, { global: { provide: { [pageContextKey as symbol]: ctx } }, attachTo: document.body })
-  ctx.fire('load', { ...query })
-  ctx.fire('show')
+  w = mountPage(CollectedDetail, 'subpages/collected/detail', { query, fire: ['load', 'show'], window: { navigationStyle: 'custom' }, attach: true, animation: 'none' }).w
   await flushPromises()
   await vi.advanceTimersByTimeAsync(250)
 }

@@ -1,9 +1,9 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { flushPromises, mount } from '@vue/test-utils'
+import { flushPromises } from '@vue/test-utils'
 import { kit, parseQuery, withQuery } from '@/platform'
-import { PageContext, pageContextKey } from '@/platform/pages/context'
 import ReadPage from './read.vue'
 import { openPdf, type PdfHandle } from './pdfDocument'
+import { mountPage } from '@/test/page'
 
 vi.mock('./pdfDocument', () => ({ openPdf: vi.fn() }))
 
@@ -26,9 +26,7 @@ beforeEach(() => {
 async function open(params: Record<string, string>) {
   const url = withQuery('/' + ROUTE, params)
   const query = parseQuery(url.slice(url.indexOf('?') + 1))
-  const ctx = new PageContext(1, ROUTE, query, { path: ROUTE, style: {} }, {}, false, 'slide-in-right')
-  const w = mount(ReadPage, { global: { provide: { [pageContextKey as symbol]: ctx } } })
-  ctx.fire('load', query)
+  const { w } = mountPage(ReadPage, ROUTE, { query })
   await flushPromises()
   await flushPromises()
   return w

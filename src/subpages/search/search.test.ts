@@ -1,12 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
+import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 import { kit, parseQuery } from '@/platform'
-import { PageContext, pageContextKey } from '@/platform/pages/context'
 import type { RequestOptions } from '@/common/api/types'
 import { useCustomStore } from '@/store/modules/custom'
 import { useUserStore } from '@/store/modules/user'
 import SearchPage from './search.vue'
+import type { PageContext } from '@/platform/pages/context'
+import { mountPage } from '@/test/page'
 
 type Answer = { code: number; data?: unknown; message?: string } | 'transport'
 
@@ -44,11 +45,7 @@ let w: VueWrapper
 let ctx: PageContext
 
 async function openPage(query: Record<string, string> = {}) {
-  ctx = new PageContext(1, 'subpages/search/search', query, { path: 'subpages/search/search', style: {} }, { navigationStyle: 'custom' }, false, 'none')
-  w = mount(SearchPage, { global: { provide: { [pageContextKey as symbol]: ctx } }, attachTo: document.body })
-  ctx.fire('load', { ...query })
-  ctx.fire('show')
-  ctx.fire('ready')
+  ;({ w, ctx } = mountPage(SearchPage, 'subpages/search/search', { query, fire: ['load', 'show', 'ready'], window: { navigationStyle: 'custom' }, attach: true, animation: 'none' }))
   await flushPromises()
 }
 

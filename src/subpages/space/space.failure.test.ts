@@ -1,11 +1,11 @@
 // The space's guards after a server error, through the real request wrapper: the next end of the
 // list and the next opening of the profile tab ask again.
 import { afterEach, beforeEach, expect, it, vi } from 'vitest'
-import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
-import { PageContext, pageContextKey } from '@/platform/pages/context'
+import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { scriptWire, type Sent, type WireReply, wireApp } from '@/common/api/wire.testkit'
 import DocList from '@/components/doc/doc-list/doc-list.vue'
 import SpacePage from './space.vue'
+import { mountPage } from '@/test/page'
 
 const card = { nickname: '职场模板铺', avatar: '', isCrm: 1, isWorking: 1, authType: 1, imNum: 100001, spaceNum: 100000, isFollow: 0 }
 const rows = (from: number, n: number) => Array.from({ length: n }, (_, i) => ({ id: `d${from + i}`, sendDate: '20240105', title: `文档${from + i}` }))
@@ -35,11 +35,7 @@ afterEach(() => {
 
 async function open() {
   const query = { mid: '20004', id: 'd9' }
-  const ctx = new PageContext(1, 'subpages/space/space', query, { path: 'subpages/space/space', style: {} }, { navigationStyle: 'custom' }, false, 'none')
-  w = mount(SpacePage, { global: { provide: { [pageContextKey as symbol]: ctx } }, attachTo: document.body })
-  ctx.fire('load', { ...query })
-  ctx.fire('show')
-  ctx.fire('ready')
+  w = mountPage(SpacePage, 'subpages/space/space', { query, fire: ['load', 'show', 'ready'], window: { navigationStyle: 'custom' }, attach: true, animation: 'none' }).w
   await flushPromises()
   await vi.advanceTimersByTimeAsync(250)
 }

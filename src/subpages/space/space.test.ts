@@ -1,8 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
+import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 import { kit, parseQuery } from '@/platform'
-import { PageContext, pageContextKey } from '@/platform/pages/context'
 import type { RequestOptions } from '@/common/api/types'
 import { useCustomStore } from '@/store/modules/custom'
 import { useUserStore } from '@/store/modules/user'
@@ -11,6 +10,8 @@ import DocList from '@/components/doc/doc-list/doc-list.vue'
 import SearchLogin from '@/subpages/search/components/search-login.vue'
 import SearchCaptcha from '@/subpages/search/components/search-captcha.vue'
 import SpacePage from './space.vue'
+import type { PageContext } from '@/platform/pages/context'
+import { mountPage } from '@/test/page'
 
 type Body = { code: number; data?: unknown; message?: unknown }
 
@@ -44,11 +45,7 @@ let w: VueWrapper
 let ctx: PageContext
 
 async function open(query: Record<string, string> = QUERY) {
-  ctx = new PageContext(1, 'subpages/space/space', query, { path: 'subpages/space/space', style: {} }, { navigationStyle: 'custom' }, false, 'none')
-  w = mount(SpacePage, { global: { provide: { [pageContextKey as symbol]: ctx } }, attachTo: document.body })
-  ctx.fire('load', { ...query })
-  ctx.fire('show')
-  ctx.fire('ready')
+  ;({ w, ctx } = mountPage(SpacePage, 'subpages/space/space', { query, fire: ['load', 'show', 'ready'], window: { navigationStyle: 'custom' }, attach: true, animation: 'none' }))
   await flushPromises()
   await vi.advanceTimersByTimeAsync(250)
 }

@@ -1,13 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { mount } from '@vue/test-utils'
 import { nextTick } from 'vue'
 import { createPinia, setActivePinia } from 'pinia'
 import { kit, parseQuery, withQuery } from '@/platform'
-import { PageContext, pageContextKey } from '@/platform/pages/context'
 import { appConfig } from '@/common/config'
 import { useCustomStore } from '@/store/modules/custom'
 import WebPage from './web.vue'
 import { messageAction, officeWebTarget, parseOfficeData } from './officeWeb'
+import { mountPage } from '@/test/page'
 
 const ROUTE = 'subpages/detail/office/web'
 const OPENAPI_ORIGIN = new URL(appConfig.host.openapi).origin
@@ -32,9 +31,7 @@ function frameWindow(frame: HTMLIFrameElement): Window {
 function open(record: Record<string, unknown>) {
   const url = withQuery('/' + ROUTE, { data: JSON.stringify(record) })
   const query = parseQuery(url.slice(url.indexOf('?') + 1))
-  const ctx = new PageContext(1, ROUTE, query, { path: ROUTE, style: {} }, {}, false, 'slide-in-right')
-  const w = mount(WebPage, { global: { provide: { [pageContextKey as symbol]: ctx } }, attachTo: document.body })
-  ctx.fire('load', query)
+  const { w, ctx } = mountPage(WebPage, ROUTE, { query, attach: true })
   return { w, ctx }
 }
 

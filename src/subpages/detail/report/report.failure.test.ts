@@ -1,11 +1,11 @@
 // The report's guard after a server error, through the real request wrapper.
 import { beforeEach, expect, it, vi } from 'vitest'
-import { flushPromises, mount } from '@vue/test-utils'
+import { flushPromises } from '@vue/test-utils'
 import { kit } from '@/platform'
-import { PageContext, pageContextKey } from '@/platform/pages/context'
 import { scriptWire, type WireReply, wireApp } from '@/common/api/wire.testkit'
 import { useCustomStore } from '@/store/modules/custom'
 import ReportPage from './report.vue'
+import { mountPage } from '@/test/page'
 
 let next: WireReply[]
 
@@ -22,9 +22,7 @@ it.each<[string, WireReply]>([
   const sent = scriptWire(() => next.shift())
   await useCustomStore().set([{ type: 'reportList', data: [{ id: 1, title: '侵犯版权', ext_type: 0 }] }])
   const route = 'subpages/detail/report/report'
-  const ctx = new PageContext(1, route, { id: 'A1b2' }, { path: route, style: {} }, {}, false, 'slide-in-bottom')
-  const w = mount(ReportPage, { global: { provide: { [pageContextKey as symbol]: ctx } } })
-  ctx.fire('load', { id: 'A1b2' })
+  const { w } = mountPage(ReportPage, route, { query: { id: 'A1b2' }, animation: 'slide-in-bottom' })
   await w.find('.report__reason').trigger('click')
   await w.find('textarea').setValue('盗用了我的文档')
   await w.find('.report__submit').trigger('click')

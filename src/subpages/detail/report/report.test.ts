@@ -1,13 +1,13 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { flushPromises, mount } from '@vue/test-utils'
+import { flushPromises } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 import { kit } from '@/platform'
-import { PageContext, pageContextKey } from '@/platform/pages/context'
 import { apiRequest } from '@/common/request'
 import { useCustomStore } from '@/store/modules/custom'
 import { usePopupStore } from '@/store/modules/popup'
 import type { RequestOptions } from '@/common/api/types'
 import ReportPage from './report.vue'
+import { mountPage } from '@/test/page'
 
 vi.mock('@/common/request', () => ({ apiRequest: vi.fn() }))
 
@@ -30,9 +30,7 @@ const NONE = Symbol('no list stored')
 async function open(reasons: unknown = REASONS) {
   if (reasons !== NONE) await useCustomStore().set([{ type: 'reportList', data: reasons }])
   const route = 'subpages/detail/report/report'
-  const ctx = new PageContext(1, route, { id: 'A1b2' }, { path: route, style: {} }, {}, false, 'slide-in-bottom')
-  const w = mount(ReportPage, { global: { provide: { [pageContextKey as symbol]: ctx } } })
-  ctx.fire('load', { id: 'A1b2' })
+  const { w } = mountPage(ReportPage, route, { query: { id: 'A1b2' }, animation: 'slide-in-bottom' })
   await flushPromises()
   return w
 }

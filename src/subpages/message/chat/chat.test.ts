@@ -1,12 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
+import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 import { getApp, kit } from '@/platform'
-import { PageContext, pageContextKey } from '@/platform/pages/context'
 import { createMemoryImClient, ImService, type MemoryImClient } from '../../../../devserver/im/memory'
 import { IM_CODE, IM_EVENT, type ImEvent, type ImMessage } from '@/platform/im'
 import { useTimStore, wireTimStore, type GoodsInfo } from '@/store/modules/timstore'
 import ChatPage from './chat.vue'
+import { mountPage } from '@/test/page'
 
 vi.mock('@/common/api/tim', () => ({
   timGetUserSign: vi.fn(),
@@ -60,10 +60,9 @@ async function open({ goods = {}, blocked = false, partner = 'peer' as string | 
   store.setCurrentGoodsInfo(goods)
   if (partner) store.updateCurrentConversation((await me.getConversation('C2C' + partner)).data.conversation)
   const route = 'subpages/message/chat/chat'
-  const ctx = new PageContext(1, route, { isFromKeFu: 'false' }, { path: route, style: {} }, {}, false, 'slide-in-right')
-  wrapper = mount(ChatPage, { global: { provide: { [pageContextKey as symbol]: ctx } }, attachTo: document.body })
-  ctx.fire('load', { isFromKeFu: 'false' })
-  ctx.fire('show')
+  const opened = mountPage(ChatPage, route, { query: { isFromKeFu: 'false' }, fire: ['load', 'show'], attach: true })
+  wrapper = opened.w
+  const ctx = opened.ctx
   await flushPromises()
   return { w: wrapper, store, ctx }
 }

@@ -1,10 +1,10 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { flushPromises, mount } from '@vue/test-utils'
+import { flushPromises } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 import { kit } from '@/platform'
-import { PageContext, pageContextKey } from '@/platform/pages/context'
 import { timComplaint } from '@/common/api/tim'
 import ComplaintPage from './complaint.vue'
+import { mountPage } from '@/test/page'
 
 vi.mock('@/common/api/tim', () => ({ timComplaint: vi.fn() }))
 
@@ -20,9 +20,7 @@ beforeEach(() => {
 
 function open(query: Record<string, string>) {
   const route = 'subpages/message/complaint/complaint'
-  const ctx = new PageContext(1, route, query, { path: route, style: {} }, {}, false, 'slide-in-right')
-  const w = mount(ComplaintPage, { global: { provide: { [pageContextKey as symbol]: ctx } } })
-  ctx.fire('load', query)
+  const { w } = mountPage(ComplaintPage, route, { query })
   return w
 }
 

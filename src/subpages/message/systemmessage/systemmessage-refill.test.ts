@@ -1,11 +1,11 @@
 // The refill of 未读 after read marks, through the real request wrapper: the list is asked again
 // only once the mark has settled, whether the server took it or failed it.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { flushPromises, mount } from '@vue/test-utils'
+import { flushPromises } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 import { getApp, kit } from '@/platform'
-import { PageContext, pageContextKey } from '@/platform/pages/context'
 import SystemMessagePage from './systemmessage.vue'
+import { mountPage } from '@/test/page'
 
 type Reply = { statusCode: number; data: unknown; header: Record<string, string> }
 const reply = (statusCode: number, body: unknown): Reply => ({ statusCode, data: body, header: {} })
@@ -40,9 +40,7 @@ describe('未读 refilled after read marks', () => {
     ['a server error', reply(502, { code: 200 })],
   ])('%s: the first page is asked once the mark has settled', async (_, answer) => {
     const route = 'subpages/message/systemmessage/systemmessage'
-    const ctx = new PageContext(2, route, { type: '0', title: '系统消息' }, { path: route, style: {} }, {}, false, 'slide-in-right')
-    const w = mount(SystemMessagePage, { global: { provide: { [pageContextKey as symbol]: ctx } } })
-    ctx.fire('load', { type: '0', title: '系统消息' })
+    const { w } = mountPage(SystemMessagePage, route, { query: { type: '0', title: '系统消息' }, id: 2 })
     await flushPromises()
     const lists = () => sent.filter((p) => p.endsWith('chat/sendmsg/systemMsg')).length
     expect(lists()).toBe(1)

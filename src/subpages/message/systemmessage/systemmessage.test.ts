@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { flushPromises, mount } from '@vue/test-utils'
+import { flushPromises } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 import { getApp, kit } from '@/platform'
-import { PageContext, pageContextKey } from '@/platform/pages/context'
 import { initData } from '@/common/api/list'
 import SystemMessagePage from './systemmessage.vue'
+import { mountPage } from '@/test/page'
 
 vi.mock('@/common/api/list', () => ({ initData: vi.fn() }))
 // Plain functions, not spies: a spy settles the promises it hands out, which would hide a rejection left unhandled.
@@ -35,9 +35,7 @@ describe('system notices', () => {
       const rows = Array.from({ length: 15 }, (_, i) => notice(i + 1))
       vi.mocked(initData).mockResolvedValue({ code: 200, data: { data: rows, count: 40 }, message: '' } as never)
       const route = 'subpages/message/systemmessage/systemmessage'
-      const ctx = new PageContext(2, route, { type: '0', title: '系统消息' }, { path: route, style: {} }, {}, false, 'slide-in-right')
-      const w = mount(SystemMessagePage, { global: { provide: { [pageContextKey as symbol]: ctx } } })
-      ctx.fire('load', { type: '0', title: '系统消息' })
+      const { w } = mountPage(SystemMessagePage, route, { query: { type: '0', title: '系统消息' }, id: 2 })
       await flushPromises()
       expect(w.findAll('.system-item')).toHaveLength(15)
 

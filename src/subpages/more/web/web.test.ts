@@ -1,9 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { mount } from '@vue/test-utils'
 import { nextTick } from 'vue'
 import { kit, parseQuery, withQuery } from '@/platform'
-import { PageContext, pageContextKey } from '@/platform/pages/context'
 import WebPage from './web.vue'
+import { mountPage } from '@/test/page'
 
 let titles: string[]
 
@@ -20,9 +19,7 @@ function open(params: Record<string, string>) {
   const url = withQuery('/subpages/more/web/web', params)
   const query = parseQuery(url.slice(url.indexOf('?') + 1))
   const route = 'subpages/more/web/web'
-  const ctx = new PageContext(1, route, query, { path: route, style: {} }, {}, false, 'slide-in-right')
-  const w = mount(WebPage, { global: { provide: { [pageContextKey as symbol]: ctx } } })
-  ctx.fire('load', query)
+  const { w, ctx } = mountPage(WebPage, route, { query })
   return { w, ctx }
 }
 

@@ -1,11 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { enableAutoUnmount, flushPromises, mount } from '@vue/test-utils'
+import { enableAutoUnmount, flushPromises } from '@vue/test-utils'
 import { kit } from '@/platform'
-import { PageContext, pageContextKey } from '@/platform/pages/context'
 import { uploadImg } from '@/common/upload'
 import { usePopupStore } from '@/store/modules/popup'
 import { answer, installApi, never, refuse, watchToasts, type Api } from '@/subpages/user/login/testkit'
 import FeedbackPage from './feedback.vue'
+import { mountPage } from '@/test/page'
 
 vi.mock('@/common/request', () => ({ apiRequest: vi.fn() }))
 vi.mock('@/common/upload', async (actual) => ({ ...(await actual<typeof import('@/common/upload')>()), uploadImg: vi.fn() }))
@@ -29,9 +29,7 @@ afterEach(() => vi.useRealTimers())
 
 function open() {
   const route = 'subpages/user/feedback/feedback'
-  const ctx = new PageContext(1, route, {}, { path: route, style: {} }, {}, false, 'slide-in-right')
-  const w = mount(FeedbackPage, { global: { plugins: [api.pinia], provide: { [pageContextKey as symbol]: ctx } }, attachTo: document.body })
-  ctx.fire('load', {})
+  const { w, ctx } = mountPage(FeedbackPage, route, { plugins: [api.pinia], attach: true })
   return { w, ctx }
 }
 type Page = ReturnType<typeof open>

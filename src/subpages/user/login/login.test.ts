@@ -1,13 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { flushPromises, enableAutoUnmount, mount } from '@vue/test-utils'
+import { flushPromises, enableAutoUnmount } from '@vue/test-utils'
 import { kit } from '@/platform'
-import { PageContext, pageContextKey } from '@/platform/pages/context'
 import { setSetting, type OsName } from '@/platform/settings'
 import { useCustomStore } from '@/store/modules/custom'
 import { useUserStore } from '@/store/modules/user'
 import { clientInfoSeam, readstatSeam, timSeam } from '@/store/seams'
 import { installApi, type Api } from './testkit'
 import LoginPage from './login.vue'
+import { mountPage } from '@/test/page'
 
 vi.mock('@/common/request', () => ({ apiRequest: vi.fn() }))
 
@@ -40,11 +40,12 @@ afterEach(() => {
 
 function open(query: Record<string, string> = {}, os: OsName = 'android') {
   setSetting('os', os)
-  const ctx = new PageContext(1, 'subpages/user/login/login', query, { path: 'subpages/user/login/login', style: {} }, {}, false, 'slide-in-bottom', {
-    someEvent: (payload: unknown) => log.push(`someEvent ${JSON.stringify(payload)}`),
+  const { w } = mountPage(LoginPage, 'subpages/user/login/login', {
+    query,
+    plugins: [api.pinia],
+    animation: 'slide-in-bottom',
+    events: { someEvent: (payload: unknown) => log.push(`someEvent ${JSON.stringify(payload)}`) },
   })
-  const w = mount(LoginPage, { global: { plugins: [api.pinia], provide: { [pageContextKey as symbol]: ctx } } })
-  ctx.fire('load', query)
   return w
 }
 

@@ -1,9 +1,9 @@
 // Today's figures after a failure, through the real request wrapper: the next return asks again.
 import { afterEach, beforeEach, expect, it } from 'vitest'
-import { enableAutoUnmount, flushPromises, mount } from '@vue/test-utils'
-import { PageContext, pageContextKey } from '@/platform/pages/context'
+import { enableAutoUnmount, flushPromises } from '@vue/test-utils'
 import { scriptWire, type WireReply, wireApp } from '@/common/api/wire.testkit'
 import UploaderPage from './uploader.vue'
+import { mountPage } from '@/test/page'
 
 enableAutoUnmount(afterEach)
 
@@ -21,10 +21,7 @@ it.each<[string, WireReply]>([
   const sent = scriptWire(({ path }) => (path.endsWith('/app/merchant/todayData') ? today.shift() : undefined))
   const asked = () => sent.filter((s) => s.path.endsWith('/app/merchant/todayData')).length
   const route = 'subpages/user/uploader/uploader'
-  const ctx = new PageContext(1, route, { tabIndex: '2' }, { path: route, style: {} }, {}, false, 'slide-in-right')
-  const w = mount(UploaderPage, { global: { provide: { [pageContextKey as symbol]: ctx } }, attachTo: document.body })
-  ctx.fire('load', { tabIndex: '2' })
-  ctx.fire('show')
+  const { w, ctx } = mountPage(UploaderPage, route, { query: { tabIndex: '2' }, fire: ['load', 'show'], attach: true })
   await flushPromises()
   expect(asked()).toBe(1)
   expect(w.find('[data-figure="today_income"]').text()).toBe('--')

@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { enableAutoUnmount, flushPromises, mount } from '@vue/test-utils'
-import { PageContext, pageContextKey } from '@/platform/pages/context'
+import { enableAutoUnmount, flushPromises } from '@vue/test-utils'
 import type { RequestOptions } from '@/common/api/types'
 import { installApi, never, type Api } from '@/subpages/user/login/testkit'
 import UploaderPage from './uploader.vue'
+import { mountPage } from '@/test/page'
 
 vi.mock('@/common/request', () => ({ apiRequest: vi.fn() }))
 
@@ -26,10 +26,7 @@ beforeEach(() => {
 
 function open(tabIndex: string) {
   const route = 'subpages/user/uploader/uploader'
-  const ctx = new PageContext(1, route, { tabIndex }, { path: route, style: {} }, {}, false, 'slide-in-right')
-  const w = mount(UploaderPage, { global: { plugins: [api.pinia], provide: { [pageContextKey as symbol]: ctx } }, attachTo: document.body })
-  ctx.fire('load', { tabIndex })
-  ctx.fire('ready')
+  const { w } = mountPage(UploaderPage, route, { query: { tabIndex }, fire: ['load', 'ready'], plugins: [api.pinia], attach: true })
   return w
 }
 

@@ -1,7 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { enableAutoUnmount, flushPromises, mount } from '@vue/test-utils'
+import { enableAutoUnmount, flushPromises } from '@vue/test-utils'
 import { kit } from '@/platform'
-import { PageContext, pageContextKey } from '@/platform/pages/context'
 import { answer, installApi, never, refuse, watchToasts, type Answer, type Api } from '@/subpages/user/login/testkit'
 import { useUserStore } from '@/store/modules/user'
 import { usePopupStore } from '@/store/modules/popup'
@@ -17,6 +16,7 @@ import ChangeProfile from './means/change-profile.vue'
 import ChangeName from './means/change-name.vue'
 import MeansPage from './means/means.vue'
 import { uploadImg } from '@/common/upload'
+import { mountPage } from '@/test/page'
 
 vi.mock('@/common/request', () => ({ apiRequest: vi.fn() }))
 vi.mock('@/common/upload', async (actual) => ({ ...(await actual<typeof import('@/common/upload')>()), uploadImg: vi.fn() }))
@@ -32,10 +32,7 @@ beforeEach(() => {
 afterEach(() => vi.useRealTimers())
 
 function page<T>(component: T, route: string) {
-  const ctx = new PageContext(1, route, {}, { path: route, style: {} }, {}, false, 'slide-in-right')
-  const w = mount(component as never, { global: { plugins: [api.pinia], provide: { [pageContextKey as symbol]: ctx } } })
-  ctx.fire('load', {})
-  ctx.fire('show')
+  const { w, ctx } = mountPage(component as never, route, { fire: ['load', 'show'], plugins: [api.pinia] })
   return { w, ctx }
 }
 
@@ -208,9 +205,7 @@ describe('log-off', () => {
 describe('bindings page', () => {
   const route = 'subpages/user/set/account/binds/binds'
   function open(query: Record<string, string>) {
-    const ctx = new PageContext(1, route, query, { path: route, style: {} }, {}, false, 'slide-in-right')
-    const w = mount(BindsPage, { global: { plugins: [api.pinia], provide: { [pageContextKey as symbol]: ctx } } })
-    ctx.fire('load', query)
+    const { w, ctx } = mountPage(BindsPage, route, { query, plugins: [api.pinia] })
     return { w, ctx }
   }
 

@@ -1,13 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { flushPromises, mount } from '@vue/test-utils'
+import { flushPromises } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 import { kit } from '@/platform'
-import { PageContext, pageContextKey } from '@/platform/pages/context'
 import { getOutAcount, signGaodeng } from '@/common/api/cash'
 import { useNavigateStore } from '@/store/modules/navigate'
 import { useUserStore } from '@/store/modules/user'
 import { quietKit } from '@/test/kit'
 import SignPage from './sign.vue'
+import { mountPage } from '@/test/page'
 
 vi.mock('@/common/api/cash', () => ({ getOutAcount: vi.fn(), signGaodeng: vi.fn() }))
 
@@ -32,9 +32,7 @@ afterEach(() => {
 async function openSign() {
   const pinia = createPinia()
   setActivePinia(pinia)
-  const ctx = new PageContext(1, 'subpages/user/set/out/sign', { delta: '1' }, { path: 'subpages/user/set/out/sign', style: {} }, {}, false, 'none')
-  const w = mount(SignPage, { global: { plugins: [pinia], provide: { [pageContextKey as symbol]: ctx } } })
-  ctx.fire('load', { delta: '1' })
+  const { w } = mountPage(SignPage, 'subpages/user/set/out/sign', { query: { delta: '1' }, plugins: [pinia], animation: 'none' })
   await vi.advanceTimersByTimeAsync(500)
   await flushPromises()
   const to = vi.spyOn(useNavigateStore(pinia), 'to').mockReturnValue(true)

@@ -3,7 +3,6 @@ import { flushPromises, mount } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 import type { Component } from 'vue'
 import { kit } from '@/platform'
-import { PageContext, pageContextKey } from '@/platform/pages/context'
 import { getOutAcount, signGaodeng } from '@/common/api/cash'
 import type { CashAccountInfo } from '@/common/api/types'
 import { uploadImg } from '@/common/upload'
@@ -11,6 +10,7 @@ import { quietKit } from '@/test/kit'
 import AcountPage from './acount.vue'
 import UploadPage from './upload.vue'
 import OutOperation from '@/subpages/user/balance/out/components/operation.vue'
+import { mountPage } from '@/test/page'
 
 vi.mock('@/common/api/cash', () => ({ getOutAcount: vi.fn(), saveOutAcount: vi.fn(), signGaodeng: vi.fn() }))
 vi.mock('@/common/upload', async (actual) => ({ ...(await actual<typeof import('@/common/upload')>()), uploadImg: vi.fn() }))
@@ -47,10 +47,7 @@ afterEach(() => {
 async function openPage(component: Component, route: string, query: Record<string, string>) {
   const pinia = createPinia()
   setActivePinia(pinia)
-  const ctx = new PageContext(1, route, query, { path: route, style: {} }, {}, false, 'none')
-  const w = mount(component, { global: { plugins: [pinia], provide: { [pageContextKey as symbol]: ctx } } })
-  ctx.fire('load', query)
-  ctx.fire('show')
+  const { w, ctx } = mountPage(component, route, { query, fire: ['load', 'show'], plugins: [pinia], animation: 'none' })
   await vi.advanceTimersByTimeAsync(500)
   await flushPromises()
   return { w, ctx }

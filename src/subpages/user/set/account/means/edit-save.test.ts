@@ -1,14 +1,14 @@
 // Saving the nickname and the introduction through the real request wrapper: one save per page
 // from the first valid tap until the page has gone back, and a refused save frees the button.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { enableAutoUnmount, flushPromises, mount } from '@vue/test-utils'
+import { enableAutoUnmount, flushPromises } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 import { getApp, kit } from '@/platform'
-import { PageContext, pageContextKey } from '@/platform/pages/context'
 import { useUserStore } from '@/store/modules/user'
 import { timSeam } from '@/store/seams'
 import ChangeName from './change-name.vue'
 import ChangeProfile from './change-profile.vue'
+import { mountPage } from '@/test/page'
 
 type Reply = { statusCode: number; data: unknown; header: Record<string, string> }
 const reply = (statusCode: number, body: unknown): Reply => ({ statusCode, data: body, header: {} })
@@ -46,10 +46,7 @@ const PAGES = [
 
 function open(component: unknown, name: string) {
   const route = `subpages/user/set/account/means/${name}`
-  const ctx = new PageContext(2, route, {}, { path: route, style: {} }, {}, false, 'slide-in-right')
-  const w = mount(component as never, { global: { provide: { [pageContextKey as symbol]: ctx } } })
-  ctx.fire('load', {})
-  ctx.fire('show')
+  const { w } = mountPage(component as never, route, { fire: ['load', 'show'], id: 2 })
   return w
 }
 

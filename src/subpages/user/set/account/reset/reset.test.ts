@@ -1,11 +1,11 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { flushPromises, mount } from '@vue/test-utils'
+import { flushPromises } from '@vue/test-utils'
 import { kit } from '@/platform'
-import { PageContext, pageContextKey } from '@/platform/pages/context'
 import { scriptWire, type WireReply, wireApp } from '@/common/api/wire.testkit'
 import { POPUP_OPTIONS_EVENT, POPUP_PAGE, type PopupOptions } from '@/store/modules/popup'
 import { USER_INFO_KEY, useUserStore } from '@/store/modules/user'
 import ResetPage from './reset.vue'
+import { mountPage } from '@/test/page'
 
 let dialogs: PopupOptions[]
 
@@ -28,9 +28,7 @@ async function changePassword(logout: WireReply) {
     return undefined
   })
   const route = 'subpages/user/set/account/reset/reset'
-  const ctx = new PageContext(1, route, {}, { path: route, style: {} }, {}, false, 'slide-in-right')
-  const w = mount(ResetPage, { global: { provide: { [pageContextKey as symbol]: ctx } } })
-  ctx.fire('load', {})
+  const { w } = mountPage(ResetPage, route)
   await w.find('input[name="newPassWord"]').setValue('abc12345')
   await w.find('input[name="againPassWord"]').setValue('abc12345')
   await w.find('form').trigger('submit')
