@@ -336,7 +336,9 @@ test('iOS: an interrupted Apple purchase is settled at the next start, and the p
   await payButton(page).click()
   await expect(modal(page)).toContainText('您的待处理订单已经处理成功')
   await modal(page).getByRole('button', { name: '我知道了' }).click()
-  // The page asked again: the settled coins cover the package.
+  // The page asked again: the settled coins cover the package. The pay button ignores a tap
+  // within 500 ms of the one that settled the purchase, which a fast machine reaches here.
+  await page.waitForTimeout(500)
   await openFromBalance(page)
   const m = await moneyState(request, await passwordToken(request))
   expect(await sheets()).toBe(0)
