@@ -165,8 +165,6 @@ export async function fileUrl(path: string): Promise<string> {
   return url
 }
 
-export { fileName } from './fileName'
-
 export interface ChosenFiles {
   tempFilePaths: string[]
   tempFiles: { path: string; size: number; name: string }[]

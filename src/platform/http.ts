@@ -4,6 +4,7 @@ import { KitError, reasonOf } from './errors'
 import { buildQuery, withQuery, type Query } from './query'
 import { settings } from './settings'
 import { fileStore } from './lazy'
+import { fileName } from './fileName'
 import { trackStartRequest } from './startup'
 
 export type HttpMethod = 'GET' | 'POST' | 'PUT' | 'DELETE'
@@ -128,11 +129,8 @@ export function request<T = unknown>(opts: HttpRequestOptions): Promise<HttpResp
 
 export async function uploadFile(opts: UploadFileOptions): Promise<{ statusCode: number; data: string }> {
   let blob: Blob
-  let fileName: (path: string) => string
   try {
-    const store = await fileStore()
-    fileName = store.fileName
-    blob = await store.readFile(opts.filePath)
+    blob = await (await fileStore()).readFile(opts.filePath)
   } catch (err) {
     throw new KitError(`uploadFile:fail ${reasonOf(err)}`, { cause: err })
   }

@@ -4,6 +4,7 @@
 import { KitError, reasonOf } from '../errors'
 import { setClipboardData } from '../clipboard'
 import { fileStore } from '../lazy'
+import { fileName } from '../fileName'
 import { showToast } from '../ui'
 import type { FileShareResult, FileShareTarget, ShareOptions, ShareProvider } from './types'
 
@@ -66,12 +67,9 @@ const TARGET_NAMES: Record<FileShareTarget, string> = { WX: '微信', QQ: 'QQ' }
 /** Hands a saved file to WeChat ("WX") or QQ ("QQ"), or saves it where the browser cannot. */
 export async function renderFile(type: FileShareTarget, filePath: string): Promise<FileShareResult> {
   let file: File
-  let fileUrl: (path: string) => Promise<string>
   try {
-    const store = await fileStore()
-    fileUrl = store.fileUrl
-    const blob = await store.readFile(filePath)
-    file = new File([blob], store.fileName(filePath), { type: blob.type })
+    const blob = await (await fileStore()).readFile(filePath)
+    file = new File([blob], fileName(filePath), { type: blob.type })
   } catch (err) {
     showToast({ title: '文件不存在或已被删除', icon: 'none' })
     return { code: 1, message: reasonOf(err) }
@@ -85,7 +83,7 @@ export async function renderFile(type: FileShareTarget, filePath: string): Promi
       if (cancelled(err)) return { code: 1, message: 'cancel' }
     }
   }
-  clickLink(await fileUrl(filePath), file.name)
+  clickLink(await (await fileStore()).fileUrl(filePath), file.name)
   showToast({ title: `文件已保存，请打开${TARGET_NAMES[type] ?? ''}发送`, icon: 'none', duration: 2500 })
   return { code: 0, message: 'saved' }
 }
@@ -106,15 +104,13 @@ const SHOWN_TYPES: Record<string, string> = {
 /** Opens a saved document in whatever the system opens its type with. */
 export async function openDocument({ filePath }: { filePath: string }): Promise<void> {
   let blob: Blob
-  let name: string
   try {
-    const store = await fileStore()
-    name = store.fileName(filePath)
-    blob = await store.readFile(filePath)
+    blob = await (await fileStore()).readFile(filePath)
   } catch (err) {
     showToast({ title: '文件不存在或已被删除', icon: 'none' })
     throw new KitError(`openDocument:fail ${reasonOf(err)}`, { cause: err })
   }
+  const name = fileName(filePath)
   const dot = name.lastIndexOf('.')
   const shown = dot < 0 ? undefined : SHOWN_TYPES[name.slice(dot + 1).toLowerCase()]
   const url = URL.createObjectURL(new Blob([blob], { type: shown ?? 'application/octet-stream' }))
