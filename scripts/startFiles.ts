@@ -23,7 +23,6 @@ export interface StartFilesOptions {
   next?: string[]
 }
 
-
 interface ChunkLike {
   type: 'chunk'
   fileName: string
@@ -56,29 +55,36 @@ export function staticClosure(bundle: Bundle, start: string[]): string[] {
   return [...seen]
 }
 
+const chunksOf = (bundle: Bundle) => Object.values(bundle).filter((c): c is ChunkLike => c.type === 'chunk')
+
+/** The chunks that hold a module (its own, or one it was bundled into). */
+function chunksHolding(bundle: Bundle, id: string): string[] {
+  const files = chunksOf(bundle).filter((c) => c.facadeModuleId === id || c.moduleIds.includes(id)).map((c) => c.fileName)
+  if (!files.length) throw new Error(`start files: no chunk holds ${id}`)
+  return files
+}
+
+/** The style files the given chunks import. */
+function importedCss(bundle: Bundle, files: string[]): Set<string> {
+  return new Set(files.flatMap((f) => [...((bundle[f] as ChunkLike).viteMetadata?.importedCss ?? [])]))
+}
+
 /** The entry's chunks and the first page's own, each in load order. */
 export function startChunks(bundle: Bundle, opts: { htmlId: string; pageId: string }): { entry: string[]; page: string[] } {
-  const chunks = Object.values(bundle).filter((c): c is ChunkLike => c.type === 'chunk')
-  const entry = staticClosure(bundle, chunks.filter((c) => c.isEntry && c.facadeModuleId === opts.htmlId).map((c) => c.fileName))
-  const pageChunks = chunks.filter((c) => c.facadeModuleId === opts.pageId || c.moduleIds.includes(opts.pageId)).map((c) => c.fileName)
-  if (!pageChunks.length) throw new Error(`start files: no chunk holds ${opts.pageId}`)
-  return { entry, page: staticClosure(bundle, pageChunks).filter((f) => !entry.includes(f)) }
+  const entry = staticClosure(bundle, chunksOf(bundle).filter((c) => c.isEntry && c.facadeModuleId === opts.htmlId).map((c) => c.fileName))
+  return { entry, page: staticClosure(bundle, chunksHolding(bundle, opts.pageId)).filter((f) => !entry.includes(f)) }
 }
 
 /** The files `modules` need before they run, beyond the start's own, code then styles, deduplicated. */
 export function nextFiles(bundle: Bundle, opts: { htmlId: string; pageId: string; modules: string[] }): string[] {
   const start = startChunks(bundle, opts)
   const loaded = new Set([...start.entry, ...start.page])
-  const chunks = Object.values(bundle).filter((c): c is ChunkLike => c.type === 'chunk')
   const scripts: string[] = []
   for (const id of opts.modules) {
-    const own = chunks.filter((c) => c.facadeModuleId === id || c.moduleIds.includes(id)).map((c) => c.fileName)
-    if (!own.length) throw new Error(`start files: no chunk holds ${id}`)
-    for (const file of staticClosure(bundle, own)) if (!loaded.has(file) && !scripts.includes(file)) scripts.push(file)
+    for (const file of staticClosure(bundle, chunksHolding(bundle, id))) if (!loaded.has(file) && !scripts.includes(file)) scripts.push(file)
   }
-  const css = (files: string[]) => new Set(files.flatMap((f) => [...((bundle[f] as ChunkLike).viteMetadata?.importedCss ?? [])]))
-  const startCss = css([...loaded])
-  const styles = [...css(scripts)].filter((f) => !startCss.has(f))
+  const startCss = importedCss(bundle, [...loaded])
+  const styles = [...importedCss(bundle, scripts)].filter((f) => !startCss.has(f))
   return [...scripts, ...styles]
 }
 
@@ -99,7 +105,7 @@ function builtAsset(bundle: Bundle, source: string): string {
 /** The tags the built page gets: the page's scripts, then its styles, its fonts and the launch pictures. */
 export function startTags(bundle: Bundle, opts: { htmlId: string; pageId: string; fontFiles: string[]; imageFiles?: string[]; base: string }): HtmlTagDescriptor[] {
   const scripts = startChunks(bundle, opts).page
-  const styles = [...new Set(scripts.flatMap((f) => [...((bundle[f] as ChunkLike).viteMetadata?.importedCss ?? [])]))]
+  const styles = [...importedCss(bundle, scripts)]
   const fonts = opts.fontFiles.map((source) => builtAsset(bundle, source))
   const images = (opts.imageFiles ?? []).map((source) => builtAsset(bundle, source))
   const href = (file: string) => opts.base + file
