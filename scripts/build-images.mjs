@@ -1,6 +1,7 @@
 // Draws the app's own pictures: the tab-bar icons (81x81 PNG), the logo and
-// launch screen (SVG), the browser icon (public/favicon.ico, the logo at 16 and 32 pixels), the pull-to-refresh symbol (48x48 PNG, inlined as a
-// data address in src/static/refreshIcon.ts), and the PNG of each picture the
+// launch screen (SVG), the browser icon (public/favicon.ico, the logo at 16 and
+// 32 pixels), the pull-to-refresh symbol (48x48 PNG, inlined as a data address
+// in src/static/refreshIcon.ts), and the PNG of each picture the
 // home tab and the document rows draw from an SVG drawing beside it (an SVG
 // picture is laid out on the page's main thread, its text too, while a PNG is
 // decoded aside). Run by hand after a change:
